@@ -1,0 +1,31 @@
+/**
+ * Build settings. Expo inlines each `process.env.EXPO_PUBLIC_*` at build time (only written out
+ * in full like this), so the app reads no file and no environment at run time. Local values
+ * live in `.env`; a production build sets its own.
+ */
+export const settings = {
+  /** Content service base URL, e.g. http://127.0.0.1:4010/api */
+  contentApiUrl: process.env.EXPO_PUBLIC_CONTENT_API_URL ?? '',
+  /** Static bearer token of the content service's comments interface (256 hex digits). */
+  commentsToken: process.env.EXPO_PUBLIC_COMMENTS_TOKEN ?? '',
+  /** Border report service base URL, e.g. http://127.0.0.1:4011/api */
+  reportApiUrl: process.env.EXPO_PUBLIC_REPORT_API_URL ?? '',
+  /** User-data backend (Supabase project or the local gateway). */
+  supabaseUrl: process.env.EXPO_PUBLIC_SUPABASE_URL ?? '',
+  supabaseAnonKey: process.env.EXPO_PUBLIC_SUPABASE_ANON_KEY ?? '',
+  /** Local identity service (development stand-in for the cloud identity provider). */
+  identityUrl: process.env.EXPO_PUBLIC_IDENTITY_URL ?? '',
+  /** OAuth client id of the Google sign-in; also the audience of the identity tokens. */
+  googleClientId: process.env.EXPO_PUBLIC_GOOGLE_CLIENT_ID ?? '',
+  /** Cloud platform options. */
+  firebase: {
+    apiKey: process.env.EXPO_PUBLIC_FIREBASE_API_KEY ?? '',
+    appId: process.env.EXPO_PUBLIC_FIREBASE_APP_ID ?? '',
+    messagingSenderId: process.env.EXPO_PUBLIC_FIREBASE_MESSAGING_SENDER_ID ?? '',
+    projectId: process.env.EXPO_PUBLIC_FIREBASE_PROJECT_ID ?? '',
+    databaseURL: process.env.EXPO_PUBLIC_FIREBASE_DATABASE_URL ?? '',
+    storageBucket: process.env.EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET ?? '',
+  },
+  /** Store page of the app (update prompt). */
+  storeUrl: process.env.EXPO_PUBLIC_STORE_URL ?? '',
+} as const

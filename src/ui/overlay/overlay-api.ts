@@ -1,0 +1,73 @@
+/**
+ * The overlay host's imperative API. The host component (mounted once at the root) renders
+ * what this store holds; code anywhere calls these functions.
+ */
+import type { ReactNode } from 'react'
+import { createStore } from 'zustand/vanilla'
+
+export interface PopupEntry {
+  id: number
+  kind: string
+  render: () => ReactNode
+}
+
+export interface OverlayState {
+  loading: number
+  popups: PopupEntry[]
+  toasts: { id: number; text: string; durationMs: number }[]
+}
+
+export const overlayStore = createStore<OverlayState>()(() => ({
+  loading: 0,
+  popups: [],
+  toasts: [],
+}))
+
+let nextId = 1
+export const DEFAULT_TOAST_MS = 2000
+
+/** Blocking loading overlay over the whole screen. Every `showLoading` needs one `hideLoading`. */
+export function showLoading(): void {
+  overlayStore.setState((s) => ({ loading: s.loading + 1 }))
+}
+
+export function hideLoading(): void {
+  overlayStore.setState((s) => ({ loading: Math.max(0, s.loading - 1) }))
+}
+
+export function isLoadingShown(): boolean {
+  return overlayStore.getState().loading > 0
+}
+
+/**
+ * A pop-up over a backdrop. `replaceSameKind` removes pop-ups of the same kind first; otherwise
+ * it stacks. Returns a function that closes this pop-up.
+ */
+export function showPopup(
+  kind: string,
+  render: () => ReactNode,
+  opts: { replaceSameKind?: boolean } = {},
+): () => void {
+  const id = nextId++
+  overlayStore.setState((s) => ({
+    popups: [
+      ...(opts.replaceSameKind ? s.popups.filter((p) => p.kind !== kind) : s.popups),
+      { id, kind, render },
+    ],
+  }))
+  return () => overlayStore.setState((s) => ({ popups: s.popups.filter((p) => p.id !== id) }))
+}
+
+/** Short message at the bottom of the screen. */
+export function showToast(text: string, durationMs = DEFAULT_TOAST_MS): void {
+  const id = nextId++
+  overlayStore.setState((s) => ({ toasts: [...s.toasts, { id, text, durationMs }] }))
+  setTimeout(() => {
+    overlayStore.setState((s) => ({ toasts: s.toasts.filter((t) => t.id !== id) }))
+  }, durationMs)
+}
+
+/** Removes every overlay: loading, pop-ups and toasts. */
+export function removeAllOverlays(): void {
+  overlayStore.setState({ loading: 0, popups: [], toasts: [] })
+}
