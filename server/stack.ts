@@ -1,0 +1,90 @@
+import { join } from 'node:path'
+import { localSettings, portOf, repoRoot } from './env-file'
+
+export interface RunningService {
+  name: string
+  url: string
+  close(): Promise<void>
+}
+
+export interface StackOptions {
+  dataDir?: string
+  /** Ports default to those of the app's local settings, so a web build finds the services. */
+  ports?: Partial<Record<'content' | 'report' | 'identity' | 'gateway', number>>
+  databaseUrl?: string
+}
+
+/** Starts the local services the app talks to, on 127.0.0.1; closes them in reverse order. */
+export async function startLocalStack(opts: StackOptions = {}): Promise<{
+  services: RunningService[]
+  settings: Record<string, string>
+  close(): Promise<void>
+}> {
+  const env = localSettings()
+  const dataDir = opts.dataDir ?? env.DATA_DIR ?? join(repoRoot, '.data')
+  const ports = {
+    content:
+      opts.ports?.content ?? num(env.CONTENT_PORT) ?? portOf(env.EXPO_PUBLIC_CONTENT_API_URL, 4010),
+    report:
+      opts.ports?.report ?? num(env.REPORT_PORT) ?? portOf(env.EXPO_PUBLIC_REPORT_API_URL, 4011),
+    identity:
+      opts.ports?.identity ?? num(env.IDENTITY_PORT) ?? portOf(env.EXPO_PUBLIC_IDENTITY_URL, 4020),
+    gateway:
+      opts.ports?.gateway ?? num(env.GATEWAY_PORT) ?? portOf(env.EXPO_PUBLIC_SUPABASE_URL, 4030),
+  }
+  const services: RunningService[] = []
+  const close = async () => {
+    for (const s of services.reverse()) await s.close().catch(() => {})
+  }
+  try {
+    const { startIdentityServer } = await import('./identity/server')
+    const identity = await startIdentityServer({
+      host: '127.0.0.1',
+      port: ports.identity,
+      dataDir: join(dataDir, 'identity'),
+      audience: env.EXPO_PUBLIC_GOOGLE_CLIENT_ID,
+    })
+    services.push({ name: 'identity', ...identity })
+
+    const { startGatewayServer } = await import('./gateway/server')
+    const gateway = await startGatewayServer({
+      host: '127.0.0.1',
+      port: ports.gateway,
+      dataDir,
+      databaseUrl: opts.databaseUrl ?? env.DATABASE_URL,
+      jwksUrl: `${identity.url}/.well-known/jwks.json`,
+      issuer: identity.url,
+      audience: env.EXPO_PUBLIC_GOOGLE_CLIENT_ID,
+      anonKey: env.EXPO_PUBLIC_SUPABASE_ANON_KEY,
+    })
+    services.push({ name: 'user-data gateway', ...gateway })
+
+    const { startContentServer } = await import('./content/server')
+    const content = await startContentServer({
+      host: '127.0.0.1',
+      port: ports.content,
+      dataDir: join(dataDir, 'content'),
+      commentsToken: env.EXPO_PUBLIC_COMMENTS_TOKEN,
+    })
+    services.push({ name: 'content', ...content })
+
+    const { startReportServer } = await import('./report/server')
+    const report = await startReportServer({ host: '127.0.0.1', port: ports.report })
+    services.push({ name: 'border report', ...report })
+  } catch (e) {
+    await close()
+    throw e
+  }
+  const settings: Record<string, string> = {
+    EXPO_PUBLIC_CONTENT_API_URL: `${services[2].url}/api`,
+    EXPO_PUBLIC_REPORT_API_URL: `${services[3].url}/api`,
+    EXPO_PUBLIC_IDENTITY_URL: services[0].url,
+    EXPO_PUBLIC_SUPABASE_URL: services[1].url,
+  }
+  return { services: [...services], settings, close }
+}
+
+function num(v: string | undefined): number | undefined {
+  const n = Number(v)
+  return v && Number.isInteger(n) && n >= 0 ? n : undefined
+}
