@@ -17,9 +17,11 @@ test('the web build starts on the themed start page, in Spanish, with Prompt loa
   assert.equal(await h.page.evaluate(() => document.documentElement.lang), 'es')
   const promptLoaded = await h.page.evaluate(async () => {
     await document.fonts.ready
-    return [...document.fonts].some(
-      (f) => f.family.replace(/"/g, '') === 'Prompt' && f.status === 'loaded',
-    )
+    let loaded = false
+    document.fonts.forEach((f) => {
+      if (f.family.replace(/"/g, '') === 'Prompt' && f.status === 'loaded') loaded = true
+    })
+    return loaded
   })
   assert.ok(promptLoaded, 'the Prompt font is loaded')
   await h.shot('start-page')
