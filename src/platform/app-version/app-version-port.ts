@@ -1,0 +1,4 @@
+/** The installed app's version text. */
+export interface AppVersionPort {
+  getAppVersion(): string
+}

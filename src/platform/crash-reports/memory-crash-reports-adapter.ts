@@ -1,0 +1,20 @@
+import { debugLog } from '@/lib/debug-log'
+
+import type { CrashReportsPort } from './crash-reports-port'
+
+export interface CrashReport {
+  error: unknown
+  stack?: string
+  fatal: boolean
+}
+
+/** Keeps the reports in memory and writes each to the debug log. */
+export class MemoryCrashReportsAdapter implements CrashReportsPort {
+  readonly reports: CrashReport[] = []
+
+  async recordError(error: unknown, stack?: string, options?: { fatal?: boolean }): Promise<void> {
+    const fatal = options?.fatal ?? false
+    this.reports.push({ error, stack, fatal })
+    debugLog(fatal ? 'Crash report (fatal): ' : 'Crash report: ', error)
+  }
+}

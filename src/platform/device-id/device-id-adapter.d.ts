@@ -1,0 +1,3 @@
+import type { DeviceIdPort } from './device-id-port'
+
+export declare function createDeviceIdAdapter(): DeviceIdPort

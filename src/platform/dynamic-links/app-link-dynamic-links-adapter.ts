@@ -1,0 +1,29 @@
+import { parseUrl } from '@/lib/url-parts'
+
+import type { AppLinksPort } from '../app-links/app-links-port'
+import type { DynamicLink, DynamicLinksPort } from './dynamic-links-port'
+
+/** Dynamic links are app links whose path is "/link/"; this adapter picks them out. */
+export class AppLinkDynamicLinksAdapter implements DynamicLinksPort {
+  constructor(private readonly _appLinks: AppLinksPort) {}
+
+  async getInitialLink(): Promise<DynamicLink | null> {
+    const url = await this._appLinks.getInitialLink()
+    return url === null ? null : toDynamicLink(url)
+  }
+
+  onLink(listener: (link: DynamicLink) => void): () => void {
+    return this._appLinks.onLink((url) => {
+      const link = toDynamicLink(url)
+      if (link) listener(link)
+    })
+  }
+}
+
+export function toDynamicLink(url: string): DynamicLink | null {
+  const parts = parseUrl(url)
+  if (!parts || (parts.path !== '/link' && parts.path !== '/link/')) return null
+  const utmParameters: Record<string, string> = {}
+  for (const [k, v] of Object.entries(parts.query)) if (k.startsWith('utm_')) utmParameters[k] = v
+  return { url, utmParameters }
+}

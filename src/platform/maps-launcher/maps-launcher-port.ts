@@ -1,0 +1,4 @@
+/** Opens the platform's maps at a point. */
+export interface MapsLauncherPort {
+  openMaps(latitude: number, longitude: number): Promise<boolean>
+}

@@ -1,0 +1,100 @@
+/**
+ * The composition root of the outside services: the one place that creates adapters. Everything
+ * else asks `getServices()`; tests hand fakes in with `setServices()` and restore with
+ * `resetServices()`.
+ */
+import type { AnalyticsPort } from './analytics/analytics-port'
+import { MemoryAnalyticsAdapter } from './analytics/memory-analytics-adapter'
+import type { AppLinksPort } from './app-links/app-links-port'
+import { createPlatformAppLinks } from './app-links/platform-app-links'
+import { ExpoAppVersionAdapter } from './app-version/expo-app-version-adapter'
+import type { AppVersionPort } from './app-version/app-version-port'
+import type { CloudPlatformPort } from './cloud/cloud-platform-port'
+import { MemoryCloudPlatformAdapter } from './cloud/memory-cloud-platform-adapter'
+import type { CrashReportsPort } from './crash-reports/crash-reports-port'
+import { MemoryCrashReportsAdapter } from './crash-reports/memory-crash-reports-adapter'
+import { createDeviceIdAdapter } from './device-id/device-id-adapter'
+import type { DeviceIdPort } from './device-id/device-id-port'
+import { AppLinkDynamicLinksAdapter } from './dynamic-links/app-link-dynamic-links-adapter'
+import type { DynamicLinksPort } from './dynamic-links/dynamic-links-port'
+import type { GamesPort } from './games/games-port'
+import { MemoryGamesAdapter } from './games/memory-games-adapter'
+import type { IdentityPort } from './identity/identity-port'
+import { MemoryIdentityAdapter } from './identity/memory-identity-adapter'
+import type { ImageCachePort } from './image-cache/image-cache-port'
+import { createPlatformImageCache } from './image-cache/platform-image-cache'
+import { ExpoImagePickerAdapter } from './image-picker/expo-image-picker-adapter'
+import type { ImagePickerPort } from './image-picker/image-picker-port'
+import type { MapsLauncherPort } from './maps-launcher/maps-launcher-port'
+import { UrlMapsLauncher } from './maps-launcher/url-maps-launcher'
+import { MemoryPushAdapter } from './push/memory-push-adapter'
+import type { PushPort } from './push/push-port'
+import { createShareAdapter } from './share/share-adapter'
+import type { SharePort } from './share/share-port'
+import type { FileStoragePort } from './storage/file-storage-port'
+import { MemoryFileStorageAdapter } from './storage/memory-file-storage-adapter'
+import { LinkingUrlLauncher } from './url-launcher/linking-url-launcher'
+import type { UrlLauncherPort } from './url-launcher/url-launcher-port'
+
+export interface Services {
+  cloud: CloudPlatformPort
+  identity: IdentityPort
+  push: PushPort
+  analytics: AnalyticsPort
+  crashReports: CrashReportsPort
+  dynamicLinks: DynamicLinksPort
+  appLinks: AppLinksPort
+  storage: FileStoragePort
+  games: GamesPort
+  deviceId: DeviceIdPort
+  appVersion: AppVersionPort
+  share: SharePort
+  urlLauncher: UrlLauncherPort
+  mapsLauncher: MapsLauncherPort
+  imagePicker: ImagePickerPort
+  imageCache: ImageCachePort
+}
+
+function createServices(): Services {
+  const appLinks = createPlatformAppLinks()
+  const urlLauncher = new LinkingUrlLauncher()
+  return {
+    cloud: new MemoryCloudPlatformAdapter(),
+    identity: new MemoryIdentityAdapter(),
+    push: new MemoryPushAdapter(),
+    analytics: new MemoryAnalyticsAdapter(),
+    crashReports: new MemoryCrashReportsAdapter(),
+    dynamicLinks: new AppLinkDynamicLinksAdapter(appLinks),
+    appLinks,
+    storage: new MemoryFileStorageAdapter(),
+    games: new MemoryGamesAdapter(),
+    deviceId: createDeviceIdAdapter(),
+    appVersion: new ExpoAppVersionAdapter(),
+    share: createShareAdapter(),
+    urlLauncher,
+    mapsLauncher: new UrlMapsLauncher(urlLauncher),
+    imagePicker: new ExpoImagePickerAdapter(),
+    imageCache: createPlatformImageCache(),
+  }
+}
+
+let current: Services | null = null
+let overrides: Partial<Services> = {}
+
+/** The app's one set of adapters, created on first use. */
+export function getServices(): Services {
+  if (!current) current = { ...createServices(), ...overrides }
+  return current
+}
+
+/** Replaces some adapters (tests, development); the rest stay as they are. */
+export function setServices(partial: Partial<Services>): void {
+  overrides = { ...overrides, ...partial }
+  if (current) current = { ...current, ...partial }
+}
+
+/** Drops every adapter and override; the next `getServices()` creates a fresh set. */
+export function resetServices(): void {
+  current = null
+  overrides = {}
+}

@@ -1,0 +1,3 @@
+import type { SharePort } from './share-port'
+
+export declare function createShareAdapter(): SharePort

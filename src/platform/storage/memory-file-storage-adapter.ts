@@ -1,0 +1,51 @@
+import type { FileStoragePort } from './file-storage-port'
+
+interface StoredFile {
+  bytes: Uint8Array
+  contentType: string
+}
+
+/** Files kept in memory; their download URLs are data: URLs, shown by any image view. */
+export class MemoryFileStorageAdapter implements FileStoragePort {
+  private readonly _files = new Map<string, StoredFile>()
+
+  async putBytes(
+    path: string,
+    bytes: Uint8Array,
+    metadata?: { contentType?: string },
+  ): Promise<void> {
+    const contentType = metadata?.contentType ?? guessContentType(path)
+    this._files.set(path, { bytes: bytes.slice(), contentType })
+  }
+
+  async getDownloadURL(path: string): Promise<string> {
+    const file = this._files.get(path)
+    if (!file) throw new Error(`storage/object-not-found: ${path}`)
+    return `data:${file.contentType};base64,${toBase64(file.bytes)}`
+  }
+
+  has(path: string): boolean {
+    return this._files.has(path)
+  }
+}
+
+function guessContentType(path: string): string {
+  const ext = path.slice(path.lastIndexOf('.') + 1).toLowerCase()
+  const types: Record<string, string> = {
+    png: 'image/png',
+    jpg: 'image/jpeg',
+    jpeg: 'image/jpeg',
+    gif: 'image/gif',
+    webp: 'image/webp',
+    heic: 'image/heic',
+  }
+  return types[ext] ?? 'application/octet-stream'
+}
+
+function toBase64(bytes: Uint8Array): string {
+  let binary = ''
+  for (let i = 0; i < bytes.length; i += 0x8000) {
+    binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000))
+  }
+  return btoa(binary)
+}
