@@ -1,0 +1,195 @@
+import {
+  Categoria,
+  Geopoint,
+  Imagen,
+  Lugar,
+  Recomendacion,
+  Subcategoria,
+  Sucursal,
+} from '@/content'
+import { calculateDistance } from '@/features/location/state/calculate-distance'
+import { clearDebugLines, debugLines } from '@/lib/debug-log'
+import { isLoadingShown, overlayStore, removeAllOverlays } from '@/ui/overlay/overlay-api'
+
+import { LugaresNotifier, type LugaresSource } from './lugares-notifier'
+
+const P = { latitude: 31.69, longitude: -106.42 }
+const promocion = new Recomendacion({
+  imagen: new Imagen({
+    name: 'p.jpg',
+    alternativeText: '',
+    caption: '',
+    width: 1,
+    height: 1,
+    url: 'http://127.0.0.1/p.jpg',
+    previewUrl: '',
+  }),
+})
+
+function branch(nombre: string, lat?: number, promo = false): Sucursal {
+  return new Sucursal({
+    nombre,
+    telefono: 'S/N',
+    horarios: [],
+    geopoint: lat === undefined ? undefined : new Geopoint({ lat, lng: -106.42 }),
+    promocion: promo ? promocion : undefined,
+  })
+}
+
+function place(id: number, categoria: number | undefined, subs: number[], sucursales: Sucursal[]) {
+  return new Lugar({
+    id,
+    categoria: categoria === undefined ? undefined : new Categoria({ id: categoria, nombre: 'c' }),
+    sub_categorias: subs.map((s) => new Subcategoria({ id: s, nombre: `s${s}` })),
+    sucursales,
+  })
+}
+
+// service order 1..5; with P the nearest branches are: 2 (0.11 km), 1 (1.1 km), 3 (6.7 km)
+const city = () => [
+  place(1, 1, [10], [branch('a-far', 31.8), branch('a-sin-geo'), branch('a-near', 31.7)]),
+  place(2, 5, [11], [branch('b', 31.691, true)]),
+  place(3, undefined, [10, 11], [branch('c', 31.75, true)]),
+  place(4, 3, [], [branch('d-sin-geo')]),
+  place(5, 1, [10], []),
+]
+
+function deferred<T>() {
+  let resolve!: (v: T) => void
+  let reject!: (e: unknown) => void
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res
+    reject = rej
+  })
+  return { promise, resolve, reject }
+}
+
+const settle = () => new Promise((r) => setTimeout(r, 0))
+const ids = (list: readonly Lugar[]) => list.map((l) => l.id)
+const names = (l: Lugar) => l.sucursales!.map((s) => s.nombre)
+
+async function loaded(withPosition: boolean) {
+  const places = city()
+  const notifier = new LugaresNotifier({ getLugares: async () => places })
+  await settle()
+  if (withPosition) {
+    notifier.updateLocationData(P)
+    notifier.resetLugares()
+  }
+  return { notifier, places }
+}
+
+beforeEach(() => {
+  clearDebugLines()
+  removeAllOverlays()
+})
+
+describe('LugaresNotifier distance pass', () => {
+  test('no position: service order, branches untouched, no promotions', async () => {
+    const { notifier, places } = await loaded(false)
+    const s = notifier.state
+    expect(s.lugares).toEqual(places.slice(0, 4))
+    s.lugares.forEach((l, i) => expect(l).toBe(places[i]))
+    expect(s.lugaresState).toEqual(s.lugares)
+    expect(s.lugaresPromo).toEqual([])
+    expect(s.isLoading).toBe(false)
+    expect(debugLines()).toContain('Lugares servidos: 4 - 0')
+  })
+
+  test('with a position: nearest place first, geolocated branches nearest first', async () => {
+    const { notifier } = await loaded(true)
+    const { lugares, lugaresState } = notifier.state
+    expect(ids(lugares)).toEqual([2, 1, 3, 4])
+    expect(ids(lugaresState)).toEqual([2, 1, 3, 4])
+    expect(names(lugares[1])).toEqual(['a-near', 'a-far'])
+    expect(lugares[1].sucursales![0].distancia).toBeCloseTo(
+      calculateDistance(P.latitude, P.longitude, 31.7, -106.42),
+      9,
+    )
+    expect(lugares[1].sucursales![1].distancia).toBeCloseTo(12.23, 1)
+    // the copy is the record the map-form trip would give
+    const source = city()[0].sucursales![2]
+    const copy = lugares[1].sucursales![0]
+    expect(copy.toJson()).toEqual({ ...source.toJson(), distancia: copy.distancia })
+    // a place with no geolocated branch stays, after the others, with no branch
+    expect(names(lugares[3])).toEqual([])
+  })
+
+  test('promotions: category 5 left out, a place without category kept', async () => {
+    const { notifier } = await loaded(true)
+    expect(ids(notifier.state.lugaresPromo)).toEqual([3])
+    expect(debugLines()).toContain('Lugares promo 1')
+  })
+
+  test('filterLugares always starts from all places and sorts the subset', async () => {
+    const { notifier } = await loaded(true)
+    notifier.filterLugares(11)
+    expect(ids(notifier.state.lugaresState)).toEqual([2, 3])
+    notifier.filterLugares(10)
+    expect(ids(notifier.state.lugaresState)).toEqual([1, 3])
+    notifier.filterLugares(99)
+    expect(notifier.state.lugaresState).toEqual([])
+    expect(ids(notifier.state.lugares)).toEqual([2, 1, 3, 4])
+    notifier.resetLugares()
+    expect(ids(notifier.state.lugaresState)).toEqual([2, 1, 3, 4])
+  })
+
+  test('updateLocationData alone changes no order', async () => {
+    const { notifier } = await loaded(false)
+    const before = notifier.state
+    notifier.updateLocationData(P)
+    expect(notifier.state.locationData).toEqual(P)
+    expect(notifier.state.lugares).toBe(before.lugares)
+    expect(notifier.state.lugaresState).toBe(before.lugaresState)
+    expect(debugLines().some((l) => l.startsWith('LocationData Lugares: '))).toBe(true)
+  })
+})
+
+describe('LugaresNotifier loading', () => {
+  test('refreshSort before the first load publishes empty lists; the load then fills them', async () => {
+    const answer = deferred<Lugar[]>()
+    const notifier = new LugaresNotifier({ getLugares: () => answer.promise })
+    expect(notifier.state.isLoading).toBe(true)
+    notifier.updateLocationData(P)
+    notifier.refreshSort()
+    expect(notifier.state).toMatchObject({ lugares: [], lugaresState: [], isLoading: false })
+    expect(isLoadingShown()).toBe(false)
+    answer.resolve(city())
+    await settle()
+    expect(ids(notifier.state.lugares)).toEqual([2, 1, 3, 4])
+  })
+
+  test.each([
+    ['first load', false],
+    ['refresh', true],
+  ])('a failed %s keeps the previous state and leaves no overlay', async (_, isRefresh) => {
+    const answer = deferred<Lugar[]>()
+    const source: LugaresSource = { getLugares: jest.fn(() => answer.promise) }
+    const notifier = new LugaresNotifier(source)
+    if (isRefresh) {
+      answer.resolve(city())
+      await settle()
+      ;(source.getLugares as jest.Mock).mockRejectedValueOnce(new Error('HTTP 500'))
+    }
+    const before = notifier.state
+    const done = isRefresh ? notifier.refresh() : answer.reject(new Error('HTTP 500'))
+    if (isRefresh) expect(isLoadingShown()).toBe(true)
+    await done
+    await settle()
+    expect(notifier.state).toBe(before)
+    expect(notifier.state.isLoading).toBe(!isRefresh)
+    expect(isLoadingShown()).toBe(false)
+    expect(debugLines()).toContain('LugaresNotifier - error: HTTP 500')
+    expect(overlayStore.getState().toasts.map((t) => t.text)).toEqual(
+      isRefresh ? ['Algo salió mal'] : [],
+    )
+  })
+
+  test('refresh reloads and drops the subcategory filter', async () => {
+    const { notifier } = await loaded(true)
+    notifier.filterLugares(10)
+    await notifier.refresh()
+    expect(ids(notifier.state.lugaresState)).toEqual([2, 1, 3, 4])
+    expect(isLoadingShown()).toBe(false)
+  })
+})
