@@ -1,0 +1,29 @@
+import { debugLog } from '@/lib/debug-log'
+import { Provider } from '@/lib/state-notifier'
+
+import { Categoria, Subcategoria } from '../lugar'
+import { dataList, idText } from './envelope'
+import { HttpClient } from './http-client'
+
+export class CategoriasHttp {
+  constructor(private readonly _http: HttpClient) {}
+
+  async getCategorias(): Promise<Categoria[]> {
+    const res = await this._http.get(
+      '/categorias?populate[icono]=*&populate[sub_categorias]=nombre,id',
+    )
+    return dataList(res).map((e) => Categoria.fromJson(e))
+  }
+
+  async getSubCategoriasByCat(categoriaId: number): Promise<Subcategoria[]> {
+    const res = await this._http.get(
+      '/subcategorias?populate=*&pagination[limit]=-1&filters[categoria][id][$eq]=' +
+        idText(categoriaId),
+    )
+    const subcategorias = dataList(res).map((e) => Subcategoria.fromJson(e))
+    debugLog('Subcatgorias: ', subcategorias.length)
+    return subcategorias
+  }
+}
+
+export const categoriasAPIProvider = new Provider(() => new CategoriasHttp(new HttpClient()))
