@@ -25,6 +25,8 @@ import type { ImageCachePort } from './image-cache/image-cache-port'
 import { createPlatformImageCache } from './image-cache/platform-image-cache'
 import { ExpoImagePickerAdapter } from './image-picker/expo-image-picker-adapter'
 import type { ImagePickerPort } from './image-picker/image-picker-port'
+import { ExpoLocationAdapter } from './location/expo-location-adapter'
+import type { LocationPort } from './location/location-port'
 import type { MapsLauncherPort } from './maps-launcher/maps-launcher-port'
 import { UrlMapsLauncher } from './maps-launcher/url-maps-launcher'
 import { MemoryPushAdapter } from './push/memory-push-adapter'
@@ -53,6 +55,7 @@ export interface Services {
   mapsLauncher: MapsLauncherPort
   imagePicker: ImagePickerPort
   imageCache: ImageCachePort
+  location: LocationPort
 }
 
 function createServices(): Services {
@@ -75,6 +78,7 @@ function createServices(): Services {
     mapsLauncher: new UrlMapsLauncher(urlLauncher),
     imagePicker: new ExpoImagePickerAdapter(),
     imageCache: createPlatformImageCache(),
+    location: new ExpoLocationAdapter(),
   }
 }
 

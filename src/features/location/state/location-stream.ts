@@ -1,7 +1,7 @@
 import { debugLog } from '@/lib/debug-log'
+import type { Emitter } from '@/lib/emitter'
 import type { LocationReading } from '@/platform/location/location-port'
 
-import type { BroadcastStream } from './broadcast-stream'
 import { calculateDistance } from './calculate-distance'
 import type { LocationNotifier } from './location-notifier'
 import type { PersonLocationProvider } from './person-location'
@@ -25,7 +25,7 @@ export class LocationStream {
     this._unsubscribe = _person.positionStream.listen((r) => this._handle(r))
   }
 
-  get stream(): BroadcastStream<LocationReading> {
+  get stream(): Emitter<LocationReading> {
     return this._person.positionStream
   }
 

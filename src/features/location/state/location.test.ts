@@ -1,5 +1,5 @@
 import { clearDebugLines, debugLines } from '@/lib/debug-log'
-import { FakeLocationPort } from '@/platform/location/fake-location-port'
+import { FakeLocationAdapter } from '@/platform/location/fake-location-adapter'
 import type { LocationReading } from '@/platform/location/location-port'
 
 import { calculateDistance } from './calculate-distance'
@@ -45,7 +45,7 @@ type FirstFixCase = {
   name: string
   setup: Partial<
     Pick<
-      FakeLocationPort,
+      FakeLocationAdapter,
       'enabled' | 'enabledAfterRequest' | 'permission' | 'permissionAfterRequest'
     >
   >
@@ -85,7 +85,7 @@ describe('LocationNotifier first fix', () => {
       flags: [true, 'grantedLimited'],
     },
   ] as FirstFixCase[])('$name', async ({ setup, published, flags }) => {
-    const port: FakeLocationPort = Object.assign(new FakeLocationPort(), { reading }, setup)
+    const port: FakeLocationAdapter = Object.assign(new FakeLocationAdapter(), { reading }, setup)
     const notifier = new LocationNotifier(port)
     await settle()
     const s = notifier.state
@@ -101,7 +101,7 @@ describe('LocationNotifier first fix', () => {
   })
 
   test('a failing reading leaves no position and is logged', async () => {
-    const port = Object.assign(new FakeLocationPort(), { readingError: new Error('timeout') })
+    const port = Object.assign(new FakeLocationAdapter(), { readingError: new Error('timeout') })
     const notifier = new LocationNotifier(port)
     await settle()
     expect(notifier.state.currentLocation).toBeUndefined()
@@ -109,7 +109,7 @@ describe('LocationNotifier first fix', () => {
   })
 
   test('updateLocation replaces only the position, clamped and wrapped', async () => {
-    const notifier = new LocationNotifier(Object.assign(new FakeLocationPort(), { reading }))
+    const notifier = new LocationNotifier(Object.assign(new FakeLocationAdapter(), { reading }))
     await settle()
     const seen: (LatLng | undefined)[] = []
     const latLng = new LatLngNotifier(notifier)
@@ -125,7 +125,7 @@ describe('LocationNotifier first fix', () => {
 
 describe('PersonLocationProvider', () => {
   test('asks for the permission when denied and forwards position changes', async () => {
-    const port = Object.assign(new FakeLocationPort(), { permission: 'denied' as const })
+    const port = Object.assign(new FakeLocationAdapter(), { permission: 'denied' as const })
     const person = new PersonLocationProvider(port)
     await settle()
     expect(person.permissionStatus).toBe('granted')
@@ -144,10 +144,10 @@ describe('movement filter', () => {
   const LNG = -106.424547
 
   function setup() {
-    const port = new FakeLocationPort()
+    const port = new FakeLocationAdapter()
     const person = new PersonLocationProvider(port)
     const location = new LocationNotifier(
-      Object.assign(new FakeLocationPort(), { enabled: false, enabledAfterRequest: false }),
+      Object.assign(new FakeLocationAdapter(), { enabled: false, enabledAfterRequest: false }),
     )
     const handed: LocationReading[] = []
     const stream = new LocationStream(person, location, {

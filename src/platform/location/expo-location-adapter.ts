@@ -18,7 +18,7 @@ function toReading(o: ExpoLocation.LocationObject): LocationReading {
 }
 
 /** Device location through expo-location (native and web). */
-export class ExpoLocationPort implements LocationPort {
+export class ExpoLocationAdapter implements LocationPort {
   serviceEnabled(): Promise<boolean> {
     return ExpoLocation.hasServicesEnabledAsync()
   }

@@ -1,7 +1,7 @@
 import type { LocationPermission, LocationPort, LocationReading } from './location-port'
 
 /** In-memory device location for tests: set the answers, then `emit` readings. */
-export class FakeLocationPort implements LocationPort {
+export class FakeLocationAdapter implements LocationPort {
   enabled = true
   enabledAfterRequest = true
   permission: LocationPermission = 'granted'

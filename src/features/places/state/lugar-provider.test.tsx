@@ -1,0 +1,103 @@
+import { QueryClient, QueryClientProvider, type UseQueryResult } from '@tanstack/react-query'
+import { act, render, screen, waitFor } from '@testing-library/react-native'
+import { Text } from 'react-native'
+
+import type { Sucursal } from '@/content'
+import { HttpClient, SucursalesAPI, SucursalesHttp, type FetchLike } from '@/content/http'
+import { clearDebugLines, debugLines } from '@/lib/debug-log'
+
+import { useLugar } from './lugar-provider'
+
+const BRANCH = {
+  id: 7,
+  nombre: 'Centro',
+  telefono: '6561234567',
+  horarios: [],
+  lugar: { id: 3, nombre_comercial: 'La Nueva Central' },
+}
+const LOADED = 'Centro de La Nueva Central'
+
+/** The rendered text (on the web the host elements are DOM nodes, so read the tree). */
+function shownText(): string {
+  const walk = (n: unknown): string =>
+    typeof n === 'string'
+      ? n
+      : Array.isArray(n)
+        ? n.map(walk).join('|')
+        : n && typeof n === 'object' && 'children' in n
+          ? walk((n as { children: unknown }).children ?? [])
+          : ''
+  return walk(screen.toJSON())
+}
+
+function setup() {
+  let status = 200
+  const fetch = jest.fn(async () => {
+    const body = status === 200 ? JSON.stringify({ data: BRANCH }) : '{"error":"Not Found"}'
+    return { status, body: null, text: async () => body } as unknown as Response
+  })
+  const http = new HttpClient({ baseUrl: 'http://127.0.0.1:9/api', fetch: fetch as FetchLike })
+  const api = new SucursalesAPI(new SucursalesHttp(http))
+  const client = new QueryClient()
+  const watchers: UseQueryResult<Sucursal>[] = []
+
+  function Probe({ id }: { id: number }) {
+    const q = useLugar(id, api)
+    watchers[0] = q
+    if (q.isPending) return <Text>cargando</Text>
+    if (q.isError) return <Text>{q.error.message}</Text>
+    return <Text>{`${q.data.nombre} de ${q.data.lugar?.nombre_comercial}`}</Text>
+  }
+  const ui = (ids: number[]) => (
+    <QueryClientProvider client={client}>
+      {ids.map((id, i) => (
+        <Probe key={i} id={id} />
+      ))}
+    </QueryClientProvider>
+  )
+  return { fetch, client, ui, watchers, setStatus: (s: number) => (status = s) }
+}
+
+beforeEach(() => clearDebugLines())
+
+describe('LugarProvider', () => {
+  test('loads one branch with its place, once for all its watchers', async () => {
+    const { fetch, ui } = setup()
+    render(ui([7, 7]))
+    await waitFor(() => expect(shownText()).toBe(`${LOADED}|${LOADED}`))
+    expect(fetch).toHaveBeenCalledTimes(1)
+    expect(fetch.mock.calls[0]).toEqual([
+      'http://127.0.0.1:9/api/sucursales/7?populate=deep,3',
+      { method: 'GET' },
+    ])
+    expect(debugLines()).toContain('SucursalId: 7')
+    expect(
+      debugLines().some((l) => l.startsWith('Lugar loaded: {') && l.includes('"Centro"')),
+    ).toBe(true)
+  })
+
+  test('a 404 shows the error state; asking again fetches again', async () => {
+    const { fetch, ui, watchers, setStatus } = setup()
+    setStatus(404)
+    render(ui([7]))
+    await waitFor(() => expect(shownText()).toBe('Error al obtener sucursales'))
+    setStatus(200)
+    await act(() => watchers[0].refetch())
+    await waitFor(() => expect(shownText()).toBe(LOADED))
+    expect(fetch).toHaveBeenCalledTimes(2)
+  })
+
+  test('dropped when nobody watches, fetched again when watched again', async () => {
+    const { fetch, client, ui } = setup()
+    const view = render(ui([7]))
+    await waitFor(() => expect(shownText()).toBe(LOADED))
+    view.rerender(ui([]))
+    await act(() => new Promise((r) => setTimeout(r, 10)))
+    expect(client.getQueryCache().find({ queryKey: ['lugar', 7] })).toBeUndefined()
+    view.rerender(ui([7]))
+    expect(shownText()).toBe('cargando')
+    await waitFor(() => expect(shownText()).toBe(LOADED))
+    expect(fetch).toHaveBeenCalledTimes(2)
+    view.unmount()
+  })
+})
