@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react'
+import { useEffect, useState } from 'react'
 import { Animated, Easing, Platform, StyleSheet, View } from 'react-native'
 
 import { BrandColors } from '@/theme/brand-colors'
@@ -27,7 +27,7 @@ export function LoadingAnimation({ width, height, size, testID }: LoadingAnimati
   const boxHeight = units.h(height ?? (width === undefined ? (size ?? 100) : width))
   const side = Math.min(boxWidth, boxHeight)
 
-  const progress = useRef(new Animated.Value(0)).current
+  const [progress] = useState(() => new Animated.Value(0))
   useEffect(() => {
     const loop = Animated.loop(
       Animated.timing(progress, {
