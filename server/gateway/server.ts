@@ -1,0 +1,134 @@
+import { Hono } from 'hono'
+import { bodyLimit } from 'hono/body-limit'
+import { cors } from 'hono/cors'
+
+import { listen, type Listening } from '../lib/hono-listen'
+import { createAuthenticator } from './auth'
+import { loadSchema, migrate, openDatabase, type Database } from './database'
+import { ApiError, handleRest } from './postgrest'
+
+export interface GatewayOptions {
+  host?: string
+  port?: number
+  /** PGlite keeps its data in `<dataDir>/pglite` (default `.data/`). */
+  dataDir?: string
+  /** A real PostgreSQL server instead of PGlite. */
+  databaseUrl?: string
+  jwksUrl: string
+  issuer: string
+  audience: string
+  anonKey: string
+  jwksCooldownMs?: number
+}
+
+/** Headers the client library sends, plus the device id that the vote policies read. */
+const ALLOWED_HEADERS = [
+  'authorization',
+  'apikey',
+  'x-client-info',
+  'content-type',
+  'accept',
+  'accept-profile',
+  'content-profile',
+  'prefer',
+  'range',
+  'x-retry-count',
+  'x-device-id',
+  'traceparent',
+  'tracestate',
+  'baggage',
+]
+/** Forwarded to the policies as `request.headers`; credentials stay out. */
+const HIDDEN_HEADERS = new Set(['authorization', 'apikey', 'cookie'])
+
+export function createGatewayApp(
+  db: Database,
+  schema: Awaited<ReturnType<typeof loadSchema>>,
+  opts: GatewayOptions,
+) {
+  const authenticate = createAuthenticator(opts)
+  const app = new Hono()
+
+  app.use(
+    '*',
+    cors({
+      // Access needs the bearer token, never a cookie, so any origin may call.
+      origin: '*',
+      allowMethods: ['GET', 'HEAD', 'POST', 'PATCH', 'DELETE', 'OPTIONS'],
+      allowHeaders: ALLOWED_HEADERS,
+      exposeHeaders: ['Content-Range', 'Content-Location'],
+      maxAge: 600,
+    }),
+  )
+  app.use('/rest/v1/*', bodyLimit({ maxSize: 1024 * 1024 }))
+
+  app.get('/health', (c) => c.json({ ok: true, engine: db.engine }))
+
+  app.all('/rest/v1/:table', async (c) => {
+    try {
+      const caller = await authenticate(c.req.header('apikey'), c.req.header('authorization'))
+      const headers: Record<string, string> = {}
+      for (const [k, v] of Object.entries(c.req.header())) {
+        if (!HIDDEN_HEADERS.has(k.toLowerCase())) headers[k.toLowerCase()] = v
+      }
+      const url = new URL(c.req.url)
+      const res = await handleRest(
+        db,
+        schema,
+        { ...caller, headers, method: c.req.method, path: url.pathname },
+        {
+          method: c.req.method,
+          table: c.req.param('table'),
+          query: url.searchParams,
+          header: (name) => c.req.header(name),
+          body: ['POST', 'PATCH'].includes(c.req.method) ? await c.req.text() : '',
+        },
+      )
+      return new Response(res.body, { status: res.status, headers: res.headers })
+    } catch (e) {
+      return errorResponse(e)
+    }
+  })
+
+  app.all('/rest/v1/*', () =>
+    errorResponse(new ApiError(404, 'PGRST125', 'Invalid path specified in request URL')),
+  )
+
+  return app
+}
+
+function errorResponse(e: unknown): Response {
+  let err: ApiError
+  if (e instanceof ApiError) err = e
+  else {
+    console.error('gateway: unexpected error:', (e as Error)?.message ?? e)
+    err = new ApiError(500, 'PGRST000', 'Internal server error')
+  }
+  const headers: Record<string, string> = { 'Content-Type': 'application/json; charset=utf-8' }
+  if (err.status === 401) {
+    headers['WWW-Authenticate'] =
+      `Bearer error="invalid_token", error_description="${err.message.replace(/"/g, "'")}"`
+  }
+  return new Response(JSON.stringify(err), { status: err.status, headers })
+}
+
+/** Opens the database (PGlite by default), applies the migrations and serves the REST subset. */
+export async function startGatewayServer(opts: GatewayOptions): Promise<Listening> {
+  const db = await openDatabase(opts)
+  try {
+    await migrate(db)
+    const schema = await loadSchema(db)
+    const app = createGatewayApp(db, schema, opts)
+    const server = await listen(app, opts.host ?? '127.0.0.1', opts.port ?? 4030)
+    return {
+      ...server,
+      async close() {
+        await server.close()
+        await db.close()
+      },
+    }
+  } catch (e) {
+    await db.close().catch(() => {})
+    throw e
+  }
+}
