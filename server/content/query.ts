@@ -1,0 +1,304 @@
+/**
+ * The query language of the content API: `populate`, `filters`, `sort`, `pagination` and
+ * `publicationState` in bracket notation, applied to the in-memory records.
+ */
+import { COMPONENTS, TYPES, type Db, type FieldDef, type Row, type TypeDef } from './schema'
+
+export class QueryError extends Error {}
+
+/** Nested query parameters: `a[b][0]=x` becomes { a: { b: { 0: 'x' } } }. */
+export type QueryValue = string | { [key: string]: QueryValue }
+
+export function parseQuery(search: URLSearchParams): Record<string, QueryValue> {
+  const root: Record<string, QueryValue> = {}
+  for (const [rawKey, value] of search) {
+    const m = /^([^[\]]+)((?:\[[^[\]]*\])*)$/.exec(rawKey)
+    if (!m) throw new QueryError(`Invalid query key "${rawKey}"`)
+    const path = [m[1], ...[...m[2].matchAll(/\[([^[\]]*)\]/g)].map((x) => x[1])]
+    let node: Record<string, QueryValue> = root
+    for (let i = 0; i < path.length; i++) {
+      const key = path[i]
+      if (i === path.length - 1) {
+        if (typeof node[key] === 'object') throw new QueryError(`Conflicting query key "${rawKey}"`)
+        node[key] = value
+      } else {
+        const next = node[key]
+        if (typeof next === 'string') throw new QueryError(`Conflicting query key "${rawKey}"`)
+        node = (next ?? (node[key] = {})) as Record<string, QueryValue>
+      }
+    }
+  }
+  return root
+}
+
+// ---- populate ----
+
+/** What to embed below one record: every field (`all`), all levels down to `deep`, or named ones. */
+export interface Populate {
+  all?: boolean
+  deep?: number
+  fields: Map<string, Populate>
+}
+
+const empty = (): Populate => ({ fields: new Map() })
+
+function fieldOf(def: TypeDef, name: string, typeName: string): FieldDef {
+  const f = def.fields[name]
+  if (!f) throw new QueryError(`Invalid populate field "${name}" of ${typeName}`)
+  return f
+}
+
+/** The type a populated field leads to (none for pictures). */
+function targetOf(f: FieldDef): { name: string; def: TypeDef } | undefined {
+  if (f.kind === 'relation') return { name: f.target, def: TYPES[f.target] }
+  if (f.kind === 'component') return { name: f.component, def: COMPONENTS[f.component] }
+  return undefined
+}
+
+function addPath(node: Populate, def: TypeDef, typeName: string, path: string[]): void {
+  if (path.length === 0) return
+  const [head, ...rest] = path
+  if (head === '*') {
+    node.all = true
+    return
+  }
+  const f = fieldOf(def, head, typeName)
+  let child = node.fields.get(head)
+  if (!child) node.fields.set(head, (child = empty()))
+  const target = targetOf(f)
+  if (rest.length && !target) throw new QueryError(`Cannot populate below "${head}"`)
+  if (target) addPath(child, target.def, target.name, rest)
+}
+
+export function parsePopulate(
+  value: QueryValue | undefined,
+  def: TypeDef,
+  typeName: string,
+): Populate {
+  const node = empty()
+  if (value === undefined) return node
+  if (typeof value === 'string') {
+    const deep = /^deep(?:,(\d+))?$/.exec(value)
+    if (deep) node.deep = deep[1] ? Number(deep[1]) : 5
+    else if (value === '*') node.all = true
+    else
+      for (const path of value.split(',').filter(Boolean))
+        addPath(node, def, typeName, path.trim().split('.'))
+    return node
+  }
+  for (const [key, sub] of Object.entries(value)) {
+    if (/^\d+$/.test(key)) {
+      if (typeof sub !== 'string') throw new QueryError('Invalid populate list')
+      addPath(node, def, typeName, sub.split('.'))
+      continue
+    }
+    if (key === '*') {
+      node.all = true
+      continue
+    }
+    const f = fieldOf(def, key, typeName)
+    const target = targetOf(f)
+    // `populate[x]=<anything>` embeds x one level; `populate[x][populate]=...` goes further down.
+    const child =
+      typeof sub === 'object' && sub.populate !== undefined && target
+        ? parsePopulate(sub.populate, target.def, target.name)
+        : empty()
+    node.fields.set(key, child)
+  }
+  return node
+}
+
+/** The populate rule of one field below a node, or none when the field is not embedded. */
+function childOf(node: Populate, name: string, f: FieldDef): Populate | undefined {
+  if (node.deep !== undefined) {
+    // Components are part of their record and do not use up a level.
+    if (f.kind === 'component') return { deep: node.deep, fields: new Map() }
+    return node.deep > 0 ? { deep: node.deep - 1, fields: new Map() } : undefined
+  }
+  return node.fields.get(name) ?? (node.all ? empty() : undefined)
+}
+
+// ---- rendering ----
+
+export interface RenderContext {
+  db: Db
+  live: boolean
+  picture(id: number): Row | null
+}
+
+export function isVisible(def: TypeDef, row: Row, live: boolean): boolean {
+  return !live || !def.draftAndPublish || row.publishedAt != null
+}
+
+export function related(ctx: RenderContext, def: TypeDef, row: Row, name: string): Row[] {
+  const f = def.fields[name]
+  if (f?.kind !== 'relation') return []
+  const target = TYPES[f.target]
+  const rows = ctx.db[f.target] ?? []
+  let out: Row[]
+  if (f.via) {
+    const via = f.via
+    out = rows.filter((r) => {
+      const v = r[via]
+      return Array.isArray(v) ? v.includes(row.id) : v === row.id
+    })
+  } else {
+    const v = row[name]
+    const ids = Array.isArray(v) ? v : v == null ? [] : [v]
+    out = ids.map((id) => rows.find((r) => r.id === id)).filter((r): r is Row => r !== undefined)
+  }
+  return out.filter((r) => isVisible(target, r, ctx.live))
+}
+
+export function render(ctx: RenderContext, def: TypeDef, row: Row, node: Populate): Row {
+  const out: Row = {}
+  for (const key of def.scalars) out[key] = row[key] ?? null
+  for (const [name, f] of Object.entries(def.fields)) {
+    const child = childOf(node, name, f)
+    if (!child) continue
+    if (f.kind === 'media') {
+      const v = row[name]
+      out[name] = f.many
+        ? (Array.isArray(v) ? v : []).map((id: number) => ctx.picture(id))
+        : typeof v === 'number'
+          ? ctx.picture(v)
+          : null
+    } else if (f.kind === 'component') {
+      const cdef = COMPONENTS[f.component]
+      const v = row[name]
+      if (f.many)
+        out[name] = (Array.isArray(v) ? v : []).map((item: Row) => render(ctx, cdef, item, child))
+      else out[name] = v ? render(ctx, cdef, v as Row, child) : null
+    } else {
+      const tdef = TYPES[f.target]
+      const rows = related(ctx, def, row, name).map((r) => render(ctx, tdef, r, child))
+      out[name] = f.many ? rows : (rows[0] ?? null)
+    }
+  }
+  return out
+}
+
+// ---- filters ----
+
+function compare(value: unknown, arg: string): number | undefined {
+  if (value === null || value === undefined) return undefined
+  if (typeof value === 'number') {
+    const n = Number(arg)
+    return Number.isNaN(n) ? undefined : value - n
+  }
+  if (typeof value === 'boolean') return value === (arg === 'true') ? 0 : value ? 1 : -1
+  const text = String(value)
+  if (/^\d{4}-\d{2}-\d{2}/.test(text) && /^\d{4}-\d{2}-\d{2}/.test(arg)) {
+    const a = Date.parse(text)
+    const b = Date.parse(arg)
+    if (!Number.isNaN(a) && !Number.isNaN(b)) return a - b
+  }
+  return text < arg ? -1 : text > arg ? 1 : 0
+}
+
+function listOf(arg: QueryValue): string[] {
+  return typeof arg === 'string' ? [arg] : Object.values(arg).filter((v) => typeof v === 'string')
+}
+
+function scalarMatches(value: unknown, cond: QueryValue): boolean {
+  if (typeof cond === 'string') return compare(value, cond) === 0
+  return Object.entries(cond).every(([op, arg]) => {
+    if (op === '$in' || op === '$notIn') {
+      const hit = listOf(arg).some((a) => compare(value, a) === 0)
+      return op === '$in' ? hit : !hit
+    }
+    if (op === '$null') return (value == null) === (arg === 'true')
+    if (op === '$notNull') return (value != null) === (arg === 'true')
+    if (typeof arg !== 'string') throw new QueryError(`Invalid filter value for ${op}`)
+    const c = compare(value, arg)
+    switch (op) {
+      case '$eq':
+        return c === 0
+      case '$ne':
+        return c !== 0
+      case '$lt':
+        return c !== undefined && c < 0
+      case '$lte':
+        return c !== undefined && c <= 0
+      case '$gt':
+        return c !== undefined && c > 0
+      case '$gte':
+        return c !== undefined && c >= 0
+      default:
+        throw new QueryError(`Invalid filter operator ${op}`)
+    }
+  })
+}
+
+export function matches(ctx: RenderContext, def: TypeDef, row: Row, filter: QueryValue): boolean {
+  if (typeof filter === 'string') throw new QueryError('Invalid filters')
+  return Object.entries(filter).every(([key, cond]) => {
+    if (key === '$and' || key === '$or') {
+      const parts = typeof cond === 'string' ? [] : Object.values(cond)
+      return key === '$and'
+        ? parts.every((p) => matches(ctx, def, row, p))
+        : parts.some((p) => matches(ctx, def, row, p))
+    }
+    const f = def.fields[key]
+    if (f?.kind === 'relation') {
+      const tdef = TYPES[f.target]
+      return related(ctx, def, row, key).some((r) => matches(ctx, tdef, r, cond))
+    }
+    if (f || !def.scalars.includes(key)) throw new QueryError(`Invalid filter key "${key}"`)
+    return scalarMatches(row[key], cond)
+  })
+}
+
+// ---- sort and pagination ----
+
+export function sortRows(def: TypeDef, rows: Row[], sort: QueryValue | undefined): Row[] {
+  if (sort === undefined) return rows
+  const keys = (typeof sort === 'string' ? sort.split(',') : listOf(sort)).map((s) => {
+    const [field, dir = 'asc'] = s.trim().split(':')
+    if (!def.scalars.includes(field)) throw new QueryError(`Invalid sort key "${field}"`)
+    if (dir !== 'asc' && dir !== 'desc') throw new QueryError(`Invalid sort order "${dir}"`)
+    return { field, sign: dir === 'asc' ? 1 : -1 }
+  })
+  return [...rows].sort((a, b) => {
+    for (const { field, sign } of keys) {
+      const av = a[field]
+      const bv = b[field]
+      if (av == null || bv == null) {
+        // Absent values sort last.
+        if ((av == null) !== (bv == null)) return (av == null ? 1 : -1) * sign
+        continue
+      }
+      const c = compare(av, String(bv)) ?? 0
+      if (c !== 0) return c * sign
+    }
+    return 0
+  })
+}
+
+const DEFAULT_PAGE_SIZE = 25
+
+export function paginate(
+  rows: Row[],
+  p: QueryValue | undefined,
+): { rows: Row[]; pagination: Record<string, number> } {
+  const o = typeof p === 'object' ? p : {}
+  const int = (v: QueryValue | undefined, fallback: number) => {
+    if (v === undefined) return fallback
+    const n = Number(v)
+    if (typeof v !== 'string' || !Number.isInteger(n)) throw new QueryError('Invalid pagination')
+    return n
+  }
+  const total = rows.length
+  if (o.start !== undefined || o.limit !== undefined) {
+    const start = Math.max(0, int(o.start, 0))
+    const limit = int(o.limit, DEFAULT_PAGE_SIZE)
+    const slice = limit === -1 ? rows.slice(start) : rows.slice(start, start + Math.max(0, limit))
+    return { rows: slice, pagination: { start, limit, total } }
+  }
+  const page = Math.max(1, int(o.page, 1))
+  const pageSize = Math.max(1, int(o.pageSize, DEFAULT_PAGE_SIZE))
+  return {
+    rows: rows.slice((page - 1) * pageSize, page * pageSize),
+    pagination: { page, pageSize, pageCount: Math.ceil(total / pageSize), total },
+  }
+}

@@ -1,0 +1,322 @@
+import assert from 'node:assert/strict'
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { after, before, describe, it } from 'node:test'
+
+import { DateTime } from '@/content/date-time'
+import { CategoriasHttp } from '@/content/http/categorias-http'
+import { ConfigHttp } from '@/content/http/config-http'
+import { EventosHttp } from '@/content/http/eventos-http'
+import { HttpClient } from '@/content/http/http-client'
+import { LogrosHttp } from '@/content/http/logros-http'
+import { LugaresHttp } from '@/content/http/lugares-http'
+import { SucursalesHttp } from '@/content/http/sucursales-http'
+
+import { startContentServer } from './server'
+
+const TOKEN = 'ab'.repeat(128)
+const dataDir = mkdtempSync(join(tmpdir(), 'tivoran-content-'))
+let server: Awaited<ReturnType<typeof startContentServer>>
+let api: string
+
+// Mid-month at noon, so every dated record of the seed is in the answers.
+const TODAY = new Date(2026, 5, 10, 12, 0, 0)
+const clock = () => DateTime.fromDate(TODAY)
+const start = () => startContentServer({ port: 0, dataDir, commentsToken: TOKEN, today: TODAY })
+process.env.EXPO_PUBLIC_DEBUG_LOG = 'memory'
+
+before(async () => {
+  server = await start()
+  api = `${server.url}/api`
+})
+after(async () => {
+  await server.close()
+  rmSync(dataDir, { recursive: true, force: true })
+})
+
+async function get(path: string, headers: Record<string, string> = {}) {
+  const res = await fetch(api + path, { headers })
+  return { status: res.status, body: (await res.json()) as any }
+}
+
+describe('the app clients read the seed city', () => {
+  const http = () => new HttpClient({ baseUrl: api })
+
+  it('lists the places the app keeps, with branches, and every branch on its own', async () => {
+    const lugares = await new LugaresHttp(http()).getAllApp()
+    assert.ok(lugares.length >= 60)
+    const names = lugares.map((l) => l.nombre_comercial)
+    for (const dropped of [
+      'Taquería Sin Logotipo',
+      'Restaurante Sin Ciudad',
+      'Fonda En Construcción',
+      'Negocio Sin Categoría',
+      'Restaurante Próxima Apertura',
+    ])
+      assert.ok(!names.includes(dropped), dropped)
+    assert.deepEqual(new Set(lugares.map((l) => l.categoria?.id)), new Set([1, 2, 3, 4, 5, 6, 7]))
+    const branches = lugares.flatMap((l) => l.sucursales ?? [])
+    assert.ok(branches.some((s) => s.promocion?.imagen.url.startsWith(server.url)))
+    assert.ok(branches.some((s) => !s.geopoint))
+    assert.ok(branches.some((s) => s.telefono === 'S/N'))
+
+    const sucursales = new SucursalesHttp(http())
+    for (const s of branches) {
+      const one = await sucursales.getOne(s.id!)
+      assert.equal(
+        one.lugar?.sucursales?.length,
+        lugares.find((l) => l.id === one.lugar?.id)!.sucursales!.length,
+      )
+    }
+    const hotel = await sucursales.getOne(
+      lugares.find((l) => l.categoria?.uid === 'hoteles')!.sucursales![0].id!,
+    )
+    assert.equal(hotel.servicios?.wifi, true)
+    assert.ok(hotel.horarios.length >= 7)
+  })
+
+  it('reads categories, subcategories, events, achievements, campaigns and the home settings', async () => {
+    const cats = new CategoriasHttp(http())
+    const categorias = await cats.getCategorias()
+    assert.deepEqual(
+      categorias.map((c) => [c.id, c.uid]),
+      [
+        [1, 'comida'],
+        [2, 'eventos'],
+        [3, 'hoteles'],
+        [4, 'lugares'],
+        [5, 'hospitales'],
+        [6, 'vida-nocturna'],
+        [7, 'servicios'],
+      ],
+    )
+    for (const c of categorias) {
+      const subs = await cats.getSubCategoriasByCat(c.id!)
+      assert.ok(subs.length > 0)
+      assert.ok(subs.every((s) => s.categoria?.id === c.id))
+    }
+    assert.ok(
+      (await cats.getSubCategoriasByCat(1)).some((s) => s.principal && s.lugares!.length > 0),
+    )
+
+    const eventos = new EventosHttp(http(), clock)
+    const list = await eventos.getEventos()
+    assert.ok(list.length >= 15)
+    const names = list.map((e) => e.nombre)
+    assert.ok(!names.includes('Bazar de Invierno'), 'already ended')
+    assert.ok(!names.includes('Gran Baile de Aniversario'), 'not published')
+    const starts = list.map((e) => Date.parse(e.inicia))
+    assert.deepEqual(
+      starts,
+      [...starts].sort((a, b) => a - b),
+    )
+    assert.ok(list.every((e) => Date.parse(e.termina) >= TODAY.getTime()))
+    assert.ok(list.some((e) => e.multiples_horarios && (e.Horarios?.length ?? 0) === 7))
+    for (const e of list) assert.equal((await eventos.getOne(e.id!)).nombre, e.nombre)
+
+    const logros = new LogrosHttp(http(), clock)
+    const ids = async (...args: Parameters<LogrosHttp['getLogros']>) =>
+      (await logros.getLogros(...args)).map((l) => l.id)
+    assert.deepEqual(await ids('Global'), [1, 6, 10])
+    assert.deepEqual(await ids('Especifico', { subcategoria: 1 }), [2, 3])
+    assert.deepEqual(await ids('Especifico', { categoria: 1 }), [7])
+    assert.deepEqual(await ids('Especifico', { lugar: 1 }), [9])
+    assert.deepEqual(await ids('Especifico', { subcategoria: 15 }), [26])
+    const campanas = await logros.getCampanas()
+    assert.deepEqual(
+      campanas.map((c) => c.sub_categoria.id),
+      [1, 25],
+    )
+
+    const inicio = await new ConfigHttp(http()).getInicio()
+    assert.equal(inicio.distancia, 1)
+    assert.ok(inicio.bienvenida?.url.startsWith(`${server.url}/uploads/`))
+  })
+})
+
+describe('query language', () => {
+  it('embeds only what populate names', async () => {
+    const plain = (await get('/lugares/1')).body.data
+    assert.equal(plain.nombre_comercial, 'Tacos El Güero de la Frontera')
+    assert.ok(!('sucursales' in plain) && !('logotipo' in plain))
+
+    const star = (await get('/lugares/1?populate=*')).body.data
+    assert.equal(star.categoria.uid, 'comida')
+    assert.ok(star.sucursales.length > 0)
+    assert.ok(!('horarios' in star.sucursales[0]), 'one level only')
+
+    const paths = (
+      await get('/lugares/1?populate[0]=sucursales.promocion.imagen&populate[1]=categoria.icono')
+    ).body.data
+    assert.ok(paths.sucursales[0].promocion.imagen.url)
+    assert.ok(paths.categoria.icono.width > 0)
+    assert.ok(!('ciudad' in paths))
+
+    const nested = (await get('/eventos/6?populate[galeria][populate][0]=imagen')).body.data
+    assert.ok(nested.galeria[0].imagen.url)
+
+    const deep = (await get('/sucursales/1?populate=deep,3')).body.data
+    assert.equal(deep.lugar.categoria.icono.name, 'icono-comida.png')
+    assert.ok(deep.lugar.sucursales.every((s: any) => Array.isArray(s.horarios)))
+    assert.ok(!('categoria' in deep.lugar.sucursales[0].lugar), 'stops after three levels')
+
+    assert.equal((await get('/lugares?populate[0]=nope')).status, 400)
+  })
+
+  it('filters, sorts, pages and keeps drafts out of live answers', async () => {
+    const subs = (await get('/subcategorias?filters[categoria][id][$eq]=3')).body.data
+    assert.deepEqual(
+      subs.map((s: any) => s.id),
+      [12, 13, 14],
+    )
+    const inList = (await get('/lugares?filters[id][$in][0]=2&filters[id][$in][1]=5')).body.data
+    assert.deepEqual(
+      inList.map((l: any) => l.id),
+      [2, 5],
+    )
+    const cutoff = new Date(TODAY.getTime() + 20 * 86_400_000).toISOString().slice(0, 23)
+    const later = (await get(`/eventos?filters[termina][$gte]=${cutoff}&sort[0]=inicia:asc`)).body
+    assert.ok(later.data.length > 0)
+    assert.ok(later.data.every((e: any) => Date.parse(e.termina) >= Date.parse(cutoff)))
+
+    const paged = (await get('/lugares')).body
+    assert.equal(paged.data.length, 25)
+    assert.ok(paged.meta.pagination.total > 60)
+    const all = (await get('/lugares?pagination[limit]=-1&publicationState=live')).body.data
+    const withDrafts = (await get('/lugares?pagination[limit]=-1&publicationState=preview')).body
+      .data
+    assert.equal(withDrafts.length, all.length + 1)
+    assert.ok(!all.some((l: any) => l.publishedAt === null))
+
+    assert.equal((await get('/lugares?filters[nope][$eq]=1')).status, 400)
+    assert.equal((await get('/lugares?sort[0]=id:sideways')).status, 400)
+  })
+
+  it('answers 404 for unknown records and paths', async () => {
+    const draft = (
+      await get('/eventos?publicationState=preview&pagination[limit]=-1')
+    ).body.data.find((e: any) => e.publishedAt === null)
+    for (const path of [
+      '/sucursales/99999',
+      '/eventos/abc',
+      `/eventos/${draft.id}`,
+      '/nope',
+      '/inicio/1',
+      '/../package.json',
+    ])
+      assert.equal((await get(path)).status, 404, path)
+    assert.equal((await fetch(`${server.url}/uploads/..%2F..%2Fserver.ts`)).status, 404)
+    const picture = await fetch(`${server.url}/uploads/bienvenida.png`)
+    assert.equal(picture.headers.get('content-type'), 'image/png')
+  })
+})
+
+describe('comments', () => {
+  const list = `/comments/api::lugar.lugar:1`
+  const auth = { Authorization: `Bearer ${TOKEN}` }
+  const send = (
+    method: string,
+    path: string,
+    body?: unknown,
+    headers: Record<string, string> = auth,
+  ) =>
+    fetch(api + path, {
+      method,
+      headers: { ...headers, 'Content-Type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    })
+  const author = { id: 'user-1', name: 'Ana', email: 'ana@correo.example', avatar: null }
+
+  it('refuses requests without the bearer token', async () => {
+    const refused: Record<string, string>[] = [
+      {},
+      { Authorization: 'Bearer wrong' },
+      { Authorization: TOKEN },
+    ]
+    for (const headers of refused) {
+      assert.equal((await get(list, headers)).status, 401)
+      assert.equal((await send('POST', list, { content: 'x', author }, headers)).status, 401)
+      assert.equal(
+        (await send('DELETE', `${list}/comment/1?authorId=seed-lupita`, undefined, headers)).status,
+        401,
+      )
+    }
+  })
+
+  it('lists threads with their replies and keeps the approval status', async () => {
+    const { status, body } = await get(list, auth)
+    assert.equal(status, 200)
+    const first = body.find((c: any) => c.id === 1)
+    assert.deepEqual(
+      first.children.map((c: any) => c.id),
+      [2, 3],
+    )
+    assert.equal(typeof first.author.id, 'string')
+    assert.ok(body.some((c: any) => c.approvalStatus === 'REJECTED'))
+    assert.deepEqual((await get('/comments/api::evento.evento:6', auth)).body[0].children.length, 1)
+    assert.equal((await get('/comments/api::foo.foo:1', auth)).status, 400)
+  })
+
+  it('threads replies, deletes only for the author, and keeps everything across a restart', async () => {
+    const top = await (
+      await send('POST', list, { content: 'Muy rico', author, threadOf: null })
+    ).json()
+    assert.equal(top.approvalStatus, 'APPROVED')
+    const reply = await send('POST', list, {
+      content: 'Gracias',
+      author: { ...author, id: 'user-2' },
+      threadOf: top.id,
+    })
+    assert.equal(reply.status, 200)
+    const replyId = (await reply.json()).id
+
+    // A reply must answer a comment of the same target.
+    const foreign = await send('POST', '/comments/api::lugar.lugar:2', {
+      content: 'x',
+      author,
+      threadOf: top.id,
+    })
+    assert.equal(foreign.status, 400)
+    assert.equal((await send('POST', list, { content: '  ', author })).status, 400)
+    assert.equal(
+      (await send('POST', '/comments/api::lugar.lugar:99999', { content: 'x', author })).status,
+      404,
+    )
+
+    await server.close()
+    server = await start()
+    api = `${server.url}/api`
+
+    const thread = (await get(list, auth)).body.find((c: any) => c.id === top.id)
+    assert.deepEqual(
+      thread.children.map((c: any) => c.id),
+      [replyId],
+    )
+    assert.equal((await send('DELETE', `${list}/comment/${top.id}?authorId=user-2`)).status, 403)
+    assert.equal((await send('DELETE', `${list}/comment/${top.id}`)).status, 400)
+    assert.equal(
+      (await send('DELETE', `/comments/api::lugar.lugar:2/comment/${top.id}?authorId=user-1`))
+        .status,
+      404,
+    )
+    assert.equal((await send('DELETE', `${list}/comment/${top.id}?authorId=user-1`)).status, 200)
+    assert.ok(!(await get(list, auth)).body.some((c: any) => c.id === top.id))
+    assert.equal((await send('DELETE', `${list}/comment/${top.id}?authorId=user-1`)).status, 404)
+  })
+
+  it('lets the web app on another origin send the token', async () => {
+    const res = await fetch(api + list, {
+      method: 'OPTIONS',
+      headers: {
+        Origin: 'http://127.0.0.1:8081',
+        'Access-Control-Request-Method': 'POST',
+        'Access-Control-Request-Headers': 'authorization,content-type',
+      },
+    })
+    assert.equal(res.status, 204)
+    assert.match(res.headers.get('access-control-allow-headers') ?? '', /Authorization/)
+    assert.match(res.headers.get('access-control-allow-methods') ?? '', /DELETE/)
+    assert.equal(res.headers.get('access-control-allow-origin'), '*')
+  })
+})

@@ -1,0 +1,242 @@
+/**
+ * Local content service: the seed city behind the content REST API (flat records in a `data`
+ * envelope), its pictures under /uploads, and the comments interface with its bearer token.
+ */
+import { timingSafeEqual } from 'node:crypto'
+import { existsSync, readFileSync } from 'node:fs'
+import { join } from 'node:path'
+import { Hono, type Context, type MiddlewareHandler } from 'hono'
+import { bodyLimit } from 'hono/body-limit'
+import { CommentStore, type NewComment, type StoredComment } from './comments'
+import { listen } from '../lib/hono-listen'
+import { allowBrowsers } from './http'
+import {
+  isVisible,
+  matches,
+  paginate,
+  parsePopulate,
+  parseQuery,
+  QueryError,
+  render,
+  sortRows,
+  type RenderContext,
+} from './query'
+import { SINGLE_TYPES, TYPES, type Db, type Row } from './schema'
+import { buildSeed, seedComments } from './seed'
+import { PICTURES } from './seed/picture-catalog'
+
+export interface ContentServerOptions {
+  host?: string
+  port?: number
+  /** Folder for what the service writes (the comments). */
+  dataDir?: string
+  /** Static bearer token of the comments interface; without one, comments are refused. */
+  commentsToken?: string
+  /** Day the event and campaign dates are placed around (default: now). */
+  today?: Date
+}
+
+const PICTURE_DIR = join(__dirname, 'seed', 'pictures')
+
+const error = (c: Context, status: 400 | 401 | 403 | 404 | 500, name: string, message: string) =>
+  c.json({ data: null, error: { status, name, message, details: {} } }, status)
+
+function bearerOnly(token: string | undefined): MiddlewareHandler {
+  const expected = token ? Buffer.from(`Bearer ${token}`) : undefined
+  return async (c, next) => {
+    const given = Buffer.from(c.req.header('Authorization') ?? '')
+    if (!expected || given.length !== expected.length || !timingSafeEqual(given, expected))
+      return error(c, 401, 'UnauthorizedError', 'Missing or invalid credentials')
+    await next()
+  }
+}
+
+/** "api::lugar.lugar:12" names place 12; "api::evento.evento:3" event 3. */
+function parseRelation(text: string): { collection: string; id: number } | undefined {
+  const m = /^api::(lugar|evento)\.\1:(\d+)$/.exec(text)
+  if (!m) return undefined
+  return { collection: m[1] === 'lugar' ? 'lugares' : 'eventos', id: Number(m[2]) }
+}
+
+function readNewComment(body: unknown): NewComment | string {
+  if (typeof body !== 'object' || body === null || Array.isArray(body)) return 'Invalid body'
+  const b = body as Record<string, unknown>
+  if (typeof b.content !== 'string' || !b.content.trim()) return 'content is required'
+  const a = b.author as Record<string, unknown> | null | undefined
+  if (typeof a !== 'object' || a === null) return 'author is required'
+  for (const key of ['id', 'name', 'email'])
+    if (typeof a[key] !== 'string' || !(a[key] as string).trim()) return `author.${key} is required`
+  if (a.avatar != null && typeof a.avatar !== 'string') return 'author.avatar must be a text'
+  const threadOf = b.threadOf ?? null
+  if (threadOf !== null && !Number.isInteger(threadOf)) return 'threadOf must be a comment id'
+  return {
+    content: b.content,
+    author: {
+      id: a.id as string,
+      name: a.name as string,
+      email: a.email as string,
+      avatar: (a.avatar as string | null | undefined) ?? null,
+    },
+    threadOf: threadOf as number | null,
+  }
+}
+
+export function createContentApp(
+  db: Db,
+  comments: CommentStore,
+  opts: { commentsToken?: string; origin: () => string },
+): Hono {
+  const pictureById = new Map(PICTURES.map((p, i) => [i + 1, p]))
+  const pictureFiles = new Set(PICTURES.map((p) => p.file))
+  const absolute = (path: string | null) =>
+    path && path.startsWith('/uploads/') ? `${opts.origin()}${path}` : path
+
+  const picture = (id: number): Row | null => {
+    const p = pictureById.get(id)
+    if (!p) return null
+    const url = `${opts.origin()}/uploads/${p.file}`
+    return {
+      id,
+      name: p.file,
+      alternativeText: p.alt,
+      caption: p.alt,
+      width: p.width,
+      height: p.height,
+      formats: null,
+      ext: '.png',
+      mime: 'image/png',
+      url,
+      previewUrl: url,
+      provider: 'local',
+    }
+  }
+  const context = (live: boolean): RenderContext => ({ db, live, picture })
+
+  const commentOut = (c: StoredComment & { children?: unknown[] }): Row => ({
+    id: c.id,
+    content: c.content,
+    blocked: false,
+    blockedThread: false,
+    removed: c.removed ?? false,
+    approvalStatus: c.approvalStatus,
+    createdAt: c.createdAt,
+    updatedAt: c.updatedAt,
+    threadOf: c.threadOf,
+    author: { ...c.author, avatar: absolute(c.author.avatar) },
+    children: (c.children ?? []).map((x) => commentOut(x as StoredComment)),
+  })
+
+  const app = new Hono()
+  const onError = (err: Error, c: Context) =>
+    err instanceof QueryError
+      ? error(c, 400, 'ValidationError', err.message)
+      : error(c, 500, 'ApplicationError', 'Internal Server Error')
+  app.onError(onError)
+  app.use('*', allowBrowsers())
+
+  app.get('/uploads/:file', (c) => {
+    const file = c.req.param('file')
+    // Only the catalogue's own files: the name never reaches the file system otherwise.
+    if (!pictureFiles.has(file) || !existsSync(join(PICTURE_DIR, file)))
+      return error(c, 404, 'NotFoundError', 'Not Found')
+    return c.body(readFileSync(join(PICTURE_DIR, file)), 200, {
+      'Content-Type': 'image/png',
+      'Cache-Control': 'public, max-age=604800',
+    })
+  })
+
+  const api = new Hono()
+  api.onError(onError)
+
+  api.use('/comments/*', bearerOnly(opts.commentsToken))
+  api.get('/comments/:relation', (c) => {
+    const relation = c.req.param('relation')
+    if (!parseRelation(relation)) return error(c, 400, 'ValidationError', 'Invalid relation')
+    return c.json(comments.list(relation).map(commentOut))
+  })
+  api.post('/comments/:relation', bodyLimit({ maxSize: 64 * 1024 }), async (c) => {
+    const relation = c.req.param('relation')
+    const target = parseRelation(relation)
+    if (!target) return error(c, 400, 'ValidationError', 'Invalid relation')
+    const def = TYPES[target.collection]
+    if (!db[target.collection].some((r) => r.id === target.id && isVisible(def, r, true)))
+      return error(c, 404, 'NotFoundError', 'Relation not found')
+    const body = await c.req.json().catch(() => undefined)
+    const input = readNewComment(body)
+    if (typeof input === 'string') return error(c, 400, 'ValidationError', input)
+    if (input.threadOf !== null && !comments.find(relation, input.threadOf))
+      return error(c, 400, 'ValidationError', 'threadOf is not a comment of this relation')
+    return c.json(commentOut(comments.add(relation, input, new Date())))
+  })
+  api.delete('/comments/:relation/comment/:id', (c) => {
+    const relation = c.req.param('relation')
+    if (!parseRelation(relation)) return error(c, 400, 'ValidationError', 'Invalid relation')
+    const authorId = c.req.query('authorId')
+    if (!authorId) return error(c, 400, 'ValidationError', 'authorId is required')
+    const id = Number(c.req.param('id'))
+    const comment = Number.isInteger(id) ? comments.find(relation, id) : undefined
+    if (!comment) return error(c, 404, 'NotFoundError', 'Comment not found')
+    if (comment.author.id !== authorId)
+      return error(c, 403, 'ForbiddenError', 'Only the author can delete this comment')
+    return c.json(commentOut(comments.remove(comment, new Date())))
+  })
+
+  const read = (c: Context, collection: string) => {
+    const def = TYPES[collection]
+    const q = parseQuery(new URL(c.req.url).searchParams)
+    const state = q.publicationState ?? 'live'
+    if (state !== 'live' && state !== 'preview')
+      throw new QueryError('publicationState must be live or preview')
+    const ctx = context(state === 'live')
+    const populate = parsePopulate(q.populate, def, collection)
+    let rows = (db[collection] ?? []).filter((r) => isVisible(def, r, ctx.live))
+    if (q.filters !== undefined) rows = rows.filter((r) => matches(ctx, def, r, q.filters))
+    return { def, ctx, populate, rows: sortRows(def, rows, q.sort), q }
+  }
+
+  api.get('/:collection', (c) => {
+    const collection = c.req.param('collection')
+    if (!TYPES[collection]) return error(c, 404, 'NotFoundError', 'Not Found')
+    const { def, ctx, populate, rows, q } = read(c, collection)
+    if (SINGLE_TYPES.has(collection)) {
+      if (!rows[0]) return error(c, 404, 'NotFoundError', 'Not Found')
+      return c.json({ data: render(ctx, def, rows[0], populate), meta: {} })
+    }
+    const page = paginate(rows, q.pagination)
+    return c.json({
+      data: page.rows.map((r) => render(ctx, def, r, populate)),
+      meta: { pagination: page.pagination },
+    })
+  })
+  api.get('/:collection/:id', (c) => {
+    const collection = c.req.param('collection')
+    const id = Number(c.req.param('id'))
+    if (!TYPES[collection] || SINGLE_TYPES.has(collection) || !/^\d+$/.test(c.req.param('id')))
+      return error(c, 404, 'NotFoundError', 'Not Found')
+    const { def, ctx, populate, rows } = read(c, collection)
+    const row = rows.find((r) => r.id === id)
+    if (!row) return error(c, 404, 'NotFoundError', 'Not Found')
+    return c.json({ data: render(ctx, def, row, populate), meta: {} })
+  })
+
+  app.route('/api', api)
+  app.notFound((c) => error(c, 404, 'NotFoundError', 'Not Found'))
+  return app
+}
+
+export async function startContentServer(
+  opts: ContentServerOptions = {},
+): Promise<{ url: string; port: number; close(): Promise<void> }> {
+  const host = opts.host ?? '127.0.0.1'
+  const today = opts.today ?? new Date()
+  const dataDir = opts.dataDir ?? join(__dirname, '..', '..', '.data', 'content')
+  const comments = new CommentStore(join(dataDir, 'comments.json'), () => seedComments(today))
+  let origin = ''
+  const app = createContentApp(buildSeed(today), comments, {
+    commentsToken: opts.commentsToken,
+    origin: () => origin,
+  })
+  const server = await listen(app, host, opts.port ?? 0)
+  origin = server.url
+  return server
+}

@@ -1,0 +1,19 @@
+/** Runs the local border-report service alone: `tsx server/report/main.ts` (REPORT_PORT). */
+import { closeOnSignal } from '../lib/signals'
+import { localSettings, portOf } from '../env-file'
+import { startReportServer } from './server'
+
+async function main() {
+  const env = localSettings()
+  const server = await startReportServer({
+    host: '127.0.0.1',
+    port: env.REPORT_PORT ? Number(env.REPORT_PORT) : portOf(env.EXPO_PUBLIC_REPORT_API_URL, 4011),
+  })
+  console.log(`border report service: ${server.url}/api/reporte`)
+  closeOnSignal(() => server.close())
+}
+
+main().catch((e) => {
+  console.error(e)
+  process.exit(1)
+})
