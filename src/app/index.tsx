@@ -1,9 +1,1 @@
-import { Text, View } from 'react-native'
-
-export default function Inicio() {
-  return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>Tivoran</Text>
-    </View>
-  )
-}
+export { InicioPage as default } from '@/features/home/screens/inicio-page'

@@ -9,6 +9,17 @@ export interface PopupEntry {
   id: number
   kind: string
   render: () => ReactNode
+  /** Taps on the backdrop reach the page behind it. */
+  passThrough?: boolean
+  /** Top of the pop-up as a fraction of the screen height; centred when absent. */
+  top?: number
+}
+
+export interface PopupOptions {
+  /** Removes pop-ups of the same kind first; otherwise the new one stacks on top. */
+  replaceSameKind?: boolean
+  passThrough?: boolean
+  top?: number
 }
 
 export interface OverlayState {
@@ -46,14 +57,12 @@ export function isLoadingShown(): boolean {
 export function showPopup(
   kind: string,
   render: () => ReactNode,
-  opts: { replaceSameKind?: boolean } = {},
+  opts: PopupOptions = {},
 ): () => void {
   const id = nextId++
+  const entry: PopupEntry = { id, kind, render, passThrough: opts.passThrough, top: opts.top }
   overlayStore.setState((s) => ({
-    popups: [
-      ...(opts.replaceSameKind ? s.popups.filter((p) => p.kind !== kind) : s.popups),
-      { id, kind, render },
-    ],
+    popups: [...(opts.replaceSameKind ? s.popups.filter((p) => p.kind !== kind) : s.popups), entry],
   }))
   return () => overlayStore.setState((s) => ({ popups: s.popups.filter((p) => p.id !== id) }))
 }

@@ -14,7 +14,7 @@ import type { AuthorizationStatus } from '@/platform/push/push-port'
 import { resetServices, setServices } from '@/platform/services'
 
 import { _firebaseMessagingBackgroundHandler } from './background-message-handler'
-import { startUp, type StartUpDeps } from './start-up'
+import { startUp, startUpOnce, type StartUpDeps } from './start-up'
 
 const user: IdentityUser = {
   uid: 'u1',
@@ -190,4 +190,15 @@ test('the background handler initialises the platform without options and logs t
   } finally {
     resetServices()
   }
+})
+
+test('the sequence runs once however often it is asked for', async () => {
+  const t = setup()
+  const make = jest.fn(() => t.deps)
+  const first = startUpOnce(make)
+  expect(startUpOnce(make)).toBe(first)
+  await first
+  await startUpOnce(make)
+  expect(make).toHaveBeenCalledTimes(1)
+  expect(t.calls.filter((c) => c === 'showRoot')).toHaveLength(1)
 })
