@@ -1,4 +1,4 @@
-import { Optional, Sucursal, type Lugar } from '@/content'
+import { Lugar, Sucursal } from '@/content'
 import { calculateDistance } from '@/features/location/state/calculate-distance'
 import { debugLog } from '@/lib/debug-log'
 import { StateNotifier } from '@/lib/state-notifier'
@@ -86,10 +86,7 @@ export class LugaresNotifier extends StateNotifier<LugaresState> {
       const sorted = position ? sortByDistance(lugares, position) : []
       const promo: Lugar[] = []
       for (const lugar of sorted) {
-        if (
-          lugar.categoria?.id !== PROMO_EXCLUDED_CATEGORIA &&
-          lugar.sucursales!.some((s) => s.promocion !== undefined)
-        ) {
+        if (lugar.categoria?.id !== PROMO_EXCLUDED_CATEGORIA && hasPromocion(lugar)) {
           promo.push(lugar)
         }
       }
@@ -116,26 +113,83 @@ export class LugaresNotifier extends StateNotifier<LugaresState> {
 
 function sortByDistance(lugares: readonly Lugar[], position: LocationReading): Lugar[] {
   const { latitude, longitude } = position
-  const keyed: { lugar: Lugar; d: number }[] = new Array(lugares.length)
-  for (let i = 0; i < lugares.length; i++) {
+  const n = lugares.length
+  const copied: Lugar[] = new Array(n)
+  const nearest = new Float64Array(n)
+  const order: number[] = new Array(n)
+  for (let i = 0; i < n; i++) {
     const lugar = lugares[i]
-    const copies: Sucursal[] = []
-    for (const s of lugar.sucursales ?? []) {
+    const sucursales = lugar.sucursales ?? []
+    let geolocated = 0
+    for (let j = 0; j < sucursales.length; j++) if (sucursales[j].geopoint) geolocated++
+    const copies: Sucursal[] = new Array(geolocated)
+    let k = 0
+    for (let j = 0; j < sucursales.length; j++) {
+      const s = sucursales[j]
       const g = s.geopoint
       if (!g) continue
-      const distancia = calculateDistance(latitude, longitude, g.lat, g.lng)
-      // same record as the trip through toJson/fromJson with "distancia" set
-      copies.push(new Sucursal({ ...s, distancia }))
+      copies[k++] = withDistancia(s, calculateDistance(latitude, longitude, g.lat, g.lng))
     }
-    if (copies.length > 1) insertionSortByDistancia(copies)
-    keyed[i] = {
-      lugar: lugar.copyWith({ sucursales: new Optional<readonly Sucursal[]>(copies) }),
-      d: copies.length > 0 ? copies[0].distancia! : Infinity,
-    }
+    if (k > 1) insertionSortByDistancia(copies)
+    copied[i] = withSucursales(lugar, copies)
+    // places without a geolocated branch go last; the sort is stable, so in their given order
+    nearest[i] = k > 0 ? copies[0].distancia! : Number.MAX_VALUE
+    order[i] = i
   }
-  // stable: equal keys, and places without a geolocated branch, keep their given order
-  keyed.sort((a, b) => (a.d < b.d ? -1 : a.d > b.d ? 1 : 0))
-  return keyed.map((k) => k.lugar)
+  order.sort((a, b) => nearest[a] - nearest[b])
+  const sorted: Lugar[] = new Array(n)
+  for (let i = 0; i < n; i++) sorted[i] = copied[order[i]]
+  return sorted
+}
+
+/** The record the trip through `toJson`, setting "distancia" and `fromJson` would give. */
+function withDistancia(s: Sucursal, distancia: number): Sucursal {
+  return new Sucursal({
+    direccion: s.direccion,
+    distancia,
+    galeria: s.galeria,
+    geopoint: s.geopoint,
+    horarios: s.horarios,
+    id: s.id,
+    link_social: s.link_social,
+    lugar: s.lugar,
+    no_sucursal: s.no_sucursal,
+    nombre: s.nombre,
+    portada: s.portada,
+    promocion: s.promocion,
+    recomendacion: s.recomendacion,
+    servicios: s.servicios,
+    telefono: s.telefono,
+  })
+}
+
+/** `lugar.copyWith` with only a new branch list, without its per-field wrappers. */
+function withSucursales(l: Lugar, sucursales: readonly Sucursal[]): Lugar {
+  return new Lugar({
+    id: l.id,
+    uid: l.uid,
+    nombre_comercial: l.nombre_comercial,
+    descripcion: l.descripcion,
+    logotipo: l.logotipo,
+    icono_mapa: l.icono_mapa,
+    plataformas_digitales: l.plataformas_digitales,
+    categoria: l.categoria,
+    sucursales,
+    sub_categorias: l.sub_categorias,
+    ciudad: l.ciudad,
+    vestimenta: l.vestimenta,
+    precios: l.precios,
+    createdAt: l.createdAt,
+    updatedAt: l.updatedAt,
+    publishedAt: l.publishedAt,
+    locale: l.locale,
+  })
+}
+
+function hasPromocion(l: Lugar): boolean {
+  const sucursales = l.sucursales!
+  for (let i = 0; i < sucursales.length; i++) if (sucursales[i].promocion !== undefined) return true
+  return false
 }
 
 /** Stable; branch lists are short. */
