@@ -55,6 +55,9 @@ describe('the app clients read the seed city', () => {
       'Restaurante Próxima Apertura',
     ])
       assert.ok(!names.includes(dropped), dropped)
+    // The service does send the first four; the client's own filter drops them.
+    const raw = (await get('/lugares?pagination[limit]=-1&publicationState=live')).body.data
+    assert.equal(raw.length, lugares.length + 4)
     assert.deepEqual(new Set(lugares.map((l) => l.categoria?.id)), new Set([1, 2, 3, 4, 5, 6, 7]))
     const branches = lugares.flatMap((l) => l.sucursales ?? [])
     assert.ok(branches.some((s) => s.promocion?.imagen.url.startsWith(server.url)))
@@ -188,6 +191,13 @@ describe('query language', () => {
       .data
     assert.equal(withDrafts.length, all.length + 1)
     assert.ok(!all.some((l: any) => l.publishedAt === null))
+
+    const influencer = (
+      await get('/influencers-contents?populate=*&filters[uid][$eq]=ana-frontera')
+    ).body.data
+    assert.equal(influencer.length, 1)
+    assert.ok(influencer[0].nombre && influencer[0].portada.url.startsWith(server.url))
+    assert.deepEqual((await get('/influencers-contents?filters[uid][$eq]=nadie')).body.data, [])
 
     assert.equal((await get('/lugares?filters[nope][$eq]=1')).status, 400)
     assert.equal((await get('/lugares?sort[0]=id:sideways')).status, 400)
