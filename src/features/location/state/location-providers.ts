@@ -1,3 +1,5 @@
+import { useEffect } from 'react'
+
 import { LugaresProvider } from '@/features/places/state/lugares-provider'
 import { Provider } from '@/lib/state-notifier'
 import type { LocationPort } from '@/platform/location/location-port'
@@ -28,4 +30,11 @@ export const locationStreamProvider = new Provider(
 export function refreshLocationStream(): LocationStream {
   locationStreamProvider.reset()
   return locationStreamProvider.read()
+}
+
+/** For the page frame: starts following the device's position with the first page. */
+export function useLocationStream(): void {
+  useEffect(() => {
+    locationStreamProvider.read()
+  }, [])
 }
