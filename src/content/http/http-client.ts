@@ -41,7 +41,7 @@ export class HttpClient {
     const url = this.baseUrl + path
     const res = await this._fetch(url, { method: 'GET' })
     if (res.status < 200 || res.status > 299) {
-      await res.body?.cancel().catch(() => {})
+      await res.text().catch(() => '')
       throw new HttpStatusError(res.status, url)
     }
     const text = await res.text()
