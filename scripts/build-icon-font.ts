@@ -38,7 +38,6 @@ async function buildSvgFont(glyphs: { name: string; code: number; svg: string }[
     fontHeight: EM,
     descent: DESCENT,
     normalize: false,
-    log: () => {},
   })
   const chunks: Buffer[] = []
   font.on('data', (c: Buffer) => chunks.push(Buffer.from(c)))
@@ -95,7 +94,8 @@ async function main() {
   if (files.size > 0) throw new Error(`drawings without a code point: ${[...files].join(', ')}`)
 
   const svgFont = await buildSvgFont(glyphs)
-  const ttf = svg2ttf(svgFont, { description: 'Tivoran brand icons', url: '' })
+  // A fixed time stamp keeps rebuilds byte for byte the same.
+  const ttf = svg2ttf(svgFont, { description: 'Tivoran brand icons', url: '', ts: 0 })
   writeFileSync(outFile, Buffer.from(ttf.buffer))
   console.log(`${outFile}: ${glyphs.length} glyphs`)
 
