@@ -29,7 +29,7 @@ const config: ExpoConfig = {
     [
       'expo-splash-screen',
       {
-        image: './assets/splash.png',
+        image: './assets/icono.png',
         resizeMode: 'contain',
         backgroundColor: '#FFFFFF',
         imageWidth: 200,
