@@ -1,12 +1,13 @@
 import { StyleSheet, View } from 'react-native'
 import { useSafeAreaInsets } from 'react-native-safe-area-context'
 
+import { Assets } from '@/theme/assets'
 import { useDesignUnits } from '@/theme/design-units'
 import { FontFamilies } from '@/theme/fonts'
 import { useAppTheme } from '@/theme/theme-context'
 import { AppText } from '@/ui/app-text'
 
-/** The home page until its sections arrive: the brand's app bar and a greeting. */
+/** The home page until its sections arrive: the brand's app bar with the logo and a greeting. */
 export function InicioPage() {
   const theme = useAppTheme()
   const u = useDesignUnits()
@@ -25,15 +26,7 @@ export function InicioPage() {
         accessibilityRole="header"
         testID="inicio-app-bar"
       >
-        <AppText
-          style={{
-            fontFamily: FontFamilies.promptBold,
-            fontSize: u.sp(22),
-            color: theme.appBar.foregroundColor,
-          }}
-        >
-          Tivoran
-        </AppText>
+        {Assets.logotivoran.image({ height: u.h(34), testID: 'inicio-logo' })}
       </View>
       <View style={[styles.body, { padding: u.w(20) }]}>
         <AppText
@@ -52,6 +45,11 @@ export function InicioPage() {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  appBar: { alignItems: 'center', justifyContent: 'center' },
+  appBar: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: 'rgba(0, 0, 0, 0.08)',
+  },
   body: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 })
