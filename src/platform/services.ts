@@ -3,6 +3,8 @@
  * else asks `getServices()`; tests hand fakes in with `setServices()` and restore with
  * `resetServices()`.
  */
+import { settings } from '@/config/settings'
+
 import type { AnalyticsPort } from './analytics/analytics-port'
 import { MemoryAnalyticsAdapter } from './analytics/memory-analytics-adapter'
 import type { AppLinksPort } from './app-links/app-links-port'
@@ -20,6 +22,7 @@ import type { DynamicLinksPort } from './dynamic-links/dynamic-links-port'
 import type { GamesPort } from './games/games-port'
 import { MemoryGamesAdapter } from './games/memory-games-adapter'
 import type { IdentityPort } from './identity/identity-port'
+import { LocalIdentityAdapter } from './identity/local-identity-adapter'
 import { MemoryIdentityAdapter } from './identity/memory-identity-adapter'
 import type { ImageCachePort } from './image-cache/image-cache-port'
 import { createPlatformImageCache } from './image-cache/platform-image-cache'
@@ -63,7 +66,14 @@ function createServices(): Services {
   const urlLauncher = new LinkingUrlLauncher()
   return {
     cloud: new MemoryCloudPlatformAdapter(),
-    identity: new MemoryIdentityAdapter(),
+    // Tests keep the in-memory identity; the app signs in at the local identity service.
+    identity:
+      process.env.NODE_ENV === 'test'
+        ? new MemoryIdentityAdapter()
+        : new LocalIdentityAdapter({
+            identityUrl: settings.identityUrl,
+            clientId: settings.googleClientId,
+          }),
     push: new MemoryPushAdapter(),
     analytics: new MemoryAnalyticsAdapter(),
     crashReports: new MemoryCrashReportsAdapter(),

@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native'
 
 import { Emitter } from '@/lib/emitter'
 import { getServices } from '@/platform/services'
+import { startSupabaseClient } from '@/platform/user-data/supabase-client'
 import { waitForScreenSize } from '@/theme/design-units'
 import { loadAppFonts } from '@/theme/fonts'
 import { LoadingAnimation } from '@/ui/loading-animation'
@@ -26,8 +27,7 @@ function showRoot(): void {
 function appStartUpDeps(): StartUpDeps {
   return {
     services: getServices(),
-    // Wired to the user-data backend client once it exists.
-    startUserDataClient: () => undefined,
+    startUserDataClient: startSupabaseClient,
     loadFonts: loadAppFonts,
     waitForScreenSize,
     installErrorHandlers: installGlobalErrorHandlers,

@@ -1,0 +1,33 @@
+/**
+ * The local identity service. Env: IDENTITY_PORT (4020), IDENTITY_HOST (127.0.0.1), DATA_DIR,
+ * IDENTITY_ISSUER (default: its own address), IDENTITY_AUDIENCE (default: the app's Google
+ * client id), IDENTITY_ALLOWED_ORIGINS (comma-separated app origins a sign-in may return to).
+ */
+import path from 'node:path'
+
+import { localSettings } from '../env-file'
+import { closeOnSignal } from '../lib/signals'
+import { DEFAULT_ALLOWED_ORIGINS, startIdentityServer } from './server'
+
+async function main() {
+  const env = localSettings()
+  const server = await startIdentityServer({
+    host: env.IDENTITY_HOST || '127.0.0.1',
+    port: Number(env.IDENTITY_PORT || 4020),
+    dataDir: env.DATA_DIR ? path.join(env.DATA_DIR, 'identity') : undefined,
+    issuer: env.IDENTITY_ISSUER || undefined,
+    audience: env.IDENTITY_AUDIENCE || env.EXPO_PUBLIC_GOOGLE_CLIENT_ID || undefined,
+    allowedOrigins: env.IDENTITY_ALLOWED_ORIGINS
+      ? env.IDENTITY_ALLOWED_ORIGINS.split(',')
+          .map((s) => s.trim())
+          .filter(Boolean)
+      : DEFAULT_ALLOWED_ORIGINS,
+  })
+  console.log(`identity service: ${server.url}`)
+  closeOnSignal(() => server.close())
+}
+
+main().catch((e) => {
+  console.error('identity service failed to start:', e)
+  process.exit(1)
+})

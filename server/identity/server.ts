@@ -1,0 +1,419 @@
+import { randomBytes } from 'node:crypto'
+import path from 'node:path'
+
+import { Hono, type Context } from 'hono'
+import { bodyLimit } from 'hono/body-limit'
+import { cors } from 'hono/cors'
+import { createLocalJWKSet, jwtVerify } from 'jose'
+
+import { listen, type Listening } from '../lib/hono-listen'
+import {
+  AccountDirectory,
+  cleanName,
+  InputError,
+  PROVIDERS,
+  type Account,
+  type Provider,
+} from './accounts'
+import { chooserPage, errorPage, webMessagePage, type AuthorizeRequest } from './chooser-page'
+import { randomToken, SigningKeys } from './store'
+
+export interface IdentityOptions {
+  host?: string
+  port?: number
+  /** Its keys and accounts (default `.data/identity`). */
+  dataDir?: string
+  /** Default: the service's own address. */
+  issuer?: string
+  /** The app's OAuth client id. */
+  audience?: string
+  /** App origins a sign-in may return to; an entry may end in ":*" for any port. */
+  allowedOrigins?: string[]
+  tokenTtlSeconds?: number
+  /** Account deletion needs a sign-in at most this old. */
+  recentLoginMaxAgeMs?: number
+  /** A signing key older than this is replaced at start. */
+  keyMaxAgeMs?: number
+}
+
+export interface IdentityServer extends Listening {
+  /** A new signing key; tokens of the old one stay valid until they expire. */
+  rotateKeys(): Promise<string>
+}
+
+export const DEFAULT_ALLOWED_ORIGINS = ['http://127.0.0.1:8081', 'http://localhost:8081']
+const DEFAULT_DATA_DIR = path.resolve(__dirname, '../../.data/identity')
+const CODE_TTL_MS = 60_000
+
+export function originAllowed(origin: string, allowed: readonly string[]): boolean {
+  return allowed.some((entry) => {
+    if (!entry.endsWith(':*')) return entry === origin
+    try {
+      const a = new URL(origin)
+      const b = new URL(entry.slice(0, -2))
+      return a.protocol === b.protocol && a.hostname === b.hostname
+    } catch {
+      return false
+    }
+  })
+}
+
+/** A sign-in may only return to an allowed app origin: no open redirect. */
+function checkRedirect(uri: string, allowed: readonly string[]): URL {
+  let u: URL
+  try {
+    u = new URL(uri)
+  } catch {
+    throw new InputError('invalid-redirect-uri', 'La dirección de regreso no es válida.')
+  }
+  if (
+    !['http:', 'https:'].includes(u.protocol) ||
+    u.username ||
+    u.password ||
+    u.hash ||
+    !originAllowed(u.origin, allowed)
+  ) {
+    throw new InputError('invalid-redirect-uri', 'La dirección de regreso no está permitida.')
+  }
+  return u
+}
+
+function publicUser(a: Account, provider: Provider = 'google.com') {
+  return {
+    uid: a.uid,
+    displayName: a.displayName,
+    email: a.email,
+    photoURL: a.photoURL,
+    providerData: [{ providerId: provider }],
+  }
+}
+
+/** A data: picture is too big for a token; only web addresses go into the `picture` claim. */
+const tokenPicture = (url: string | null) =>
+  url && /^https?:/.test(url) && url.length <= 1000 ? url : undefined
+
+/** Pictures come from a web address or, from the app's own picture store, a data: image. */
+function cleanPhotoUpdate(v: unknown): string | null {
+  if (typeof v === 'string' && /^data:image\/[a-z0-9.+-]+;base64,[A-Za-z0-9+/=]+$/i.test(v)) {
+    if (v.length > 4_000_000)
+      throw new InputError('invalid-photo-url', 'La foto es demasiado grande.')
+    return v
+  }
+  if (v === null) return null
+  return cleanPhotoWeb(v)
+}
+
+function cleanPhotoWeb(v: unknown): string | null {
+  try {
+    if (typeof v === 'string' && v) {
+      const u = new URL(v.trim())
+      if ((u.protocol === 'http:' || u.protocol === 'https:') && v.length <= 2000) return u.href
+    }
+  } catch {
+    // falls through
+  }
+  throw new InputError('invalid-photo-url', 'La foto debe ser una dirección http o https.')
+}
+
+const jsonError = (c: Context, status: number, code: string, message: string) =>
+  c.json({ error: { code, message } }, status as 400)
+
+const oauthError = (c: Context, error: string, description: string, status = 400) =>
+  c.json({ error, error_description: description }, status as 400)
+
+export async function startIdentityServer(opts: IdentityOptions = {}): Promise<IdentityServer> {
+  const dir = opts.dataDir ?? DEFAULT_DATA_DIR
+  const ttl = opts.tokenTtlSeconds ?? 3600
+  const audience = opts.audience ?? 'tivoran-local.apps.example'
+  const allowed = opts.allowedOrigins ?? DEFAULT_ALLOWED_ORIGINS
+  const recentLoginMs = opts.recentLoginMaxAgeMs ?? 5 * 60_000
+  const keys = new SigningKeys(dir, ttl * 1000)
+  await keys.load(opts.keyMaxAgeMs ?? 24 * 3600_000)
+  const directory = new AccountDirectory(dir)
+  await directory.load()
+  let issuer = opts.issuer ?? ''
+  const codes = new Map<
+    string,
+    { uid: string; provider: Provider; redirectUri: string; expires: number }
+  >()
+
+  async function issueTokens(uid: string, provider: Provider) {
+    const { refreshToken, session } = await directory.startSession(uid, provider)
+    return tokenResponse(directory.get(uid)!, session, refreshToken)
+  }
+
+  async function tokenResponse(
+    a: Account,
+    session: { provider: Provider; authTime: number },
+    refreshToken: string,
+  ) {
+    const idToken = await keys.sign(
+      {
+        iss: issuer,
+        aud: audience,
+        sub: a.uid,
+        user_id: a.uid,
+        name: a.displayName ?? undefined,
+        email: a.email,
+        email_verified: true,
+        picture: tokenPicture(a.photoURL),
+        auth_time: session.authTime,
+        role: 'authenticated',
+        firebase: { sign_in_provider: session.provider, identities: { email: [a.email] } },
+      },
+      ttl,
+    )
+    return {
+      id_token: idToken,
+      refresh_token: refreshToken,
+      token_type: 'Bearer',
+      expires_in: ttl,
+      user: publicUser(a, session.provider),
+    }
+  }
+
+  /** The caller's own verified token. */
+  async function bearer(c: Context) {
+    const m = /^Bearer ([^\s]+)$/i.exec(c.req.header('authorization') ?? '')
+    if (!m) return null
+    try {
+      const { payload } = await jwtVerify(m[1], createLocalJWKSet(keys.jwks()), {
+        algorithms: ['RS256'],
+        issuer,
+        audience,
+        requiredClaims: ['sub', 'auth_time'],
+      })
+      return payload as { sub: string; auth_time: number }
+    } catch {
+      return null
+    }
+  }
+
+  function readAuthorize(q: Record<string, unknown>): AuthorizeRequest {
+    const str = (k: string) => (typeof q[k] === 'string' ? (q[k] as string) : '')
+    const req: AuthorizeRequest = {
+      client_id: str('client_id') || audience,
+      redirect_uri: str('redirect_uri'),
+      state: str('state'),
+      response_mode: str('response_mode') === 'web_message' ? 'web_message' : 'query',
+      provider: str('provider') || 'google.com',
+    }
+    checkRedirect(req.redirect_uri, allowed)
+    if (req.client_id !== audience)
+      throw new InputError('invalid-client', 'La aplicación no está registrada.')
+    if (!PROVIDERS.includes(req.provider as Provider)) {
+      throw new InputError('invalid-provider', 'Proveedor de inicio de sesión desconocido.')
+    }
+    if (req.state.length > 500) throw new InputError('invalid-state', 'Solicitud no válida.')
+    return req
+  }
+
+  function html(
+    c: Context,
+    body: string,
+    status: number,
+    extra: { nonce?: string; formTo?: string } = {},
+  ) {
+    const csp = [
+      "default-src 'none'",
+      'img-src http: https: data:',
+      "style-src 'unsafe-inline'",
+      extra.nonce ? `script-src 'nonce-${extra.nonce}'` : '',
+      `form-action 'self'${extra.formTo ? ` ${extra.formTo}` : ''}`,
+      "frame-ancestors 'none'",
+    ].filter(Boolean)
+    return c.html(body, status as 200, {
+      'Content-Security-Policy': csp.join('; '),
+      'Cache-Control': 'no-store',
+      'Referrer-Policy': 'no-referrer',
+    })
+  }
+
+  function finish(c: Context, req: AuthorizeRequest, result: Record<string, string>) {
+    const target = checkRedirect(req.redirect_uri, allowed)
+    const message = { ...result, state: req.state }
+    if (req.response_mode === 'web_message') {
+      const nonce = randomBytes(16).toString('base64')
+      return html(c, webMessagePage(target.origin, message, nonce), 200, { nonce })
+    }
+    for (const [k, v] of Object.entries(message)) target.searchParams.set(k, v)
+    return c.redirect(target.href, 303)
+  }
+
+  function newCode(uid: string, provider: Provider, redirectUri: string): string {
+    const now = Date.now()
+    for (const [k, v] of codes) if (v.expires < now) codes.delete(k)
+    const code = randomToken()
+    codes.set(code, { uid, provider, redirectUri, expires: now + CODE_TTL_MS })
+    return code
+  }
+
+  const app = new Hono()
+  app.use(
+    '*',
+    cors({
+      origin: (origin) => (originAllowed(origin, allowed) ? origin : null),
+      allowMethods: ['GET', 'POST', 'PATCH', 'DELETE', 'OPTIONS'],
+      allowHeaders: ['authorization', 'content-type'],
+      maxAge: 600,
+    }),
+  )
+  app.use('*', bodyLimit({ maxSize: 6 * 1024 * 1024 }))
+
+  app.get('/health', (c) => c.json({ ok: true }))
+
+  app.get('/.well-known/jwks.json', (c) => {
+    c.header('Cache-Control', 'public, max-age=60')
+    return c.json(keys.jwks())
+  })
+
+  app.get('/authorize', (c) => {
+    try {
+      const req = readAuthorize(c.req.query())
+      return html(c, chooserPage(req, directory.list()), 200, {
+        formTo: new URL(req.redirect_uri).origin,
+      })
+    } catch (e) {
+      if (e instanceof InputError) return html(c, errorPage(e.message), 400)
+      throw e
+    }
+  })
+
+  app.post('/authorize', async (c) => {
+    const form = await c.req.parseBody()
+    let req: AuthorizeRequest
+    try {
+      req = readAuthorize(form)
+    } catch (e) {
+      if (e instanceof InputError) return html(c, errorPage(e.message), 400)
+      throw e
+    }
+    const provider = req.provider as Provider
+    const action = form.action
+    if (action === 'cancel') return finish(c, req, { error: 'access_denied' })
+    if (action === 'choose') {
+      const a = typeof form.uid === 'string' ? directory.get(form.uid) : undefined
+      if (!a) {
+        return html(c, chooserPage(req, directory.list(), 'La cuenta ya no existe.'), 400)
+      }
+      return finish(c, req, { code: newCode(a.uid, provider, req.redirect_uri) })
+    }
+    if (action === 'create') {
+      const input = { name: form.name, email: form.email, picture: form.picture }
+      try {
+        const a = await directory.create(input)
+        return finish(c, req, { code: newCode(a.uid, provider, req.redirect_uri) })
+      } catch (e) {
+        if (!(e instanceof InputError)) throw e
+        const values = Object.fromEntries(
+          Object.entries(input).map(([k, v]) => [k, typeof v === 'string' ? v : '']),
+        )
+        return html(c, chooserPage(req, directory.list(), e.message, values), 400)
+      }
+    }
+    return html(c, errorPage('Solicitud no válida.'), 400)
+  })
+
+  async function readBody(c: Context): Promise<Record<string, unknown>> {
+    const type = c.req.header('content-type') ?? ''
+    if (type.includes('application/json')) {
+      const v = await c.req.json().catch(() => null)
+      return v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : {}
+    }
+    return (await c.req.parseBody()) as Record<string, unknown>
+  }
+
+  app.post('/token', async (c) => {
+    const body = await readBody(c)
+    if (body.client_id !== undefined && body.client_id !== audience) {
+      return oauthError(c, 'invalid_client', 'Unknown client', 401)
+    }
+    if (body.grant_type === 'authorization_code') {
+      const entry = typeof body.code === 'string' ? codes.get(body.code) : undefined
+      if (entry) codes.delete(body.code as string)
+      if (!entry || entry.expires < Date.now() || entry.redirectUri !== body.redirect_uri) {
+        return oauthError(c, 'invalid_grant', 'The code is invalid, used or expired')
+      }
+      if (!directory.get(entry.uid)) return oauthError(c, 'invalid_grant', 'The account is gone')
+      return c.json(await issueTokens(entry.uid, entry.provider))
+    }
+    if (body.grant_type === 'refresh_token') {
+      const token = typeof body.refresh_token === 'string' ? body.refresh_token : ''
+      const session = directory.session(token)
+      if (!session) return oauthError(c, 'invalid_grant', 'The refresh token is invalid or revoked')
+      return c.json(await tokenResponse(directory.get(session.uid)!, session, token))
+    }
+    return oauthError(c, 'unsupported_grant_type', 'Use authorization_code or refresh_token')
+  })
+
+  app.post('/revoke', async (c) => {
+    const body = await readBody(c)
+    if (typeof body.token === 'string') await directory.endSession(body.token)
+    return c.body(null, 200)
+  })
+
+  // The chooser in JSON form, for tests and scripts.
+  app.get('/api/accounts', (c) => c.json(directory.list().map((a) => publicUser(a))))
+
+  app.post('/api/accounts', async (c) => {
+    const body = await readBody(c)
+    try {
+      return c.json(publicUser(await directory.create(body)), 201)
+    } catch (e) {
+      if (e instanceof InputError) return jsonError(c, 400, e.code, e.message)
+      throw e
+    }
+  })
+
+  app.post('/api/sign-in', async (c) => {
+    const body = await readBody(c)
+    const provider = (body.provider ?? 'google.com') as Provider
+    if (!PROVIDERS.includes(provider))
+      return jsonError(c, 400, 'invalid-provider', 'Unknown provider')
+    const a =
+      typeof body.uid === 'string'
+        ? directory.get(body.uid)
+        : directory.list().find((x) => x.email === String(body.email ?? '').toLowerCase())
+    if (!a) return jsonError(c, 404, 'user-not-found', 'No such account')
+    return c.json(await issueTokens(a.uid, provider))
+  })
+
+  app.get('/api/account', async (c) => {
+    const t = await bearer(c)
+    if (!t) return jsonError(c, 401, 'invalid-id-token', 'A valid ID token is required')
+    const a = directory.get(t.sub)
+    return a ? c.json(publicUser(a)) : jsonError(c, 404, 'user-not-found', 'No such account')
+  })
+
+  app.patch('/api/account', async (c) => {
+    const t = await bearer(c)
+    if (!t) return jsonError(c, 401, 'invalid-id-token', 'A valid ID token is required')
+    const body = await readBody(c)
+    try {
+      const patch: { displayName?: string | null; photoURL?: string | null } = {}
+      if ('displayName' in body) patch.displayName = cleanName(body.displayName)
+      if ('photoURL' in body) patch.photoURL = cleanPhotoUpdate(body.photoURL)
+      return c.json(publicUser(await directory.update(t.sub, patch)))
+    } catch (e) {
+      if (e instanceof InputError) {
+        return jsonError(c, e.code === 'user-not-found' ? 404 : 400, e.code, e.message)
+      }
+      throw e
+    }
+  })
+
+  app.delete('/api/account', async (c) => {
+    const t = await bearer(c)
+    if (!t) return jsonError(c, 401, 'invalid-id-token', 'A valid ID token is required')
+    if (!directory.get(t.sub)) return jsonError(c, 404, 'user-not-found', 'No such account')
+    if (Date.now() - t.auth_time * 1000 > recentLoginMs) {
+      return jsonError(c, 403, 'requires-recent-login', 'The sign-in is too old; sign in again')
+    }
+    await directory.remove(t.sub)
+    return c.body(null, 204)
+  })
+
+  const server = await listen(app, opts.host ?? '127.0.0.1', opts.port ?? 4020)
+  if (!issuer) issuer = server.url
+  return { ...server, rotateKeys: () => keys.rotate() }
+}
