@@ -447,13 +447,13 @@ async function run(
 ): Promise<RestResponse> {
   try {
     return await db.transaction(async (tx) => {
+      // The role comes from the verified caller only, never from the token's claims.
+      const role = ctx.role === 'authenticated' ? 'authenticated' : 'anon'
       await tx.query(
         `select set_config('request.jwt.claims', $1, true), set_config('request.headers', $2, true),
-                set_config('request.method', $3, true), set_config('request.path', $4, true)`,
-        [JSON.stringify(ctx.claims), JSON.stringify(ctx.headers), ctx.method, ctx.path],
-      )
-      await tx.query(
-        ctx.role === 'authenticated' ? 'set local role authenticated' : 'set local role anon',
+                set_config('request.method', $3, true), set_config('request.path', $4, true),
+                set_config('role', $5, true)`,
+        [JSON.stringify(ctx.claims), JSON.stringify(ctx.headers), ctx.method, ctx.path, role],
       )
       return fn(tx)
     })

@@ -72,7 +72,8 @@ export function pgliteEngine(): TestEngine {
   }
 }
 
-async function postgresEngine(adminUrl: string): Promise<TestEngine> {
+/** A scratch database on the server of `adminUrl`, dropped by `cleanup`. */
+export async function postgresEngine(adminUrl: string): Promise<TestEngine> {
   const name = `tivoran_test_${randomBytes(5).toString('hex')}`
   const admin = new pg.Client({ connectionString: adminUrl })
   await admin.connect()

@@ -1,0 +1,91 @@
+/**
+ * Requests per second through the client library: 1,000 sequential and 1,000 concurrent (10 at
+ * a time) selects and inserts, on PGlite and, with BENCH_DATABASE_URL, DATABASE_URL or
+ * TEST_DATABASE_URL, on that PostgreSQL server (in a scratch database). For the record only.
+ */
+import { startGatewayServer } from './server'
+import {
+  ANON_KEY,
+  AUDIENCE,
+  pgliteEngine,
+  postgresEngine,
+  startKeyServer,
+  uid,
+  userClient,
+  type TestEngine,
+} from './test-support'
+
+const N = 1000
+const CONCURRENCY = 10
+
+async function timed(label: string, run: (i: number) => PromiseLike<unknown>, parallel: number) {
+  let next = 0
+  const start = performance.now()
+  await Promise.all(
+    Array.from({ length: parallel }, async () => {
+      while (next < N) await run(next++)
+    }),
+  )
+  const s = (performance.now() - start) / 1000
+  console.log(`  ${label.padEnd(34)} ${(N / s).toFixed(0).padStart(6)} req/s`)
+}
+
+async function bench(engine: TestEngine) {
+  const keys = await startKeyServer()
+  const gateway = await startGatewayServer({
+    port: 0,
+    dataDir: engine.dataDir,
+    databaseUrl: engine.databaseUrl,
+    jwksUrl: keys.jwksUrl,
+    issuer: keys.issuer,
+    audience: AUDIENCE,
+    anonKey: ANON_KEY,
+  })
+  try {
+    const user = uid('bench')
+    const db = userClient(gateway.url, await keys.sign(user, {}, { expiresIn: 3600 }))
+    const check = (r: { error: unknown }) => {
+      if (r.error) throw new Error(JSON.stringify(r.error))
+    }
+    const insert = (i: number) =>
+      db
+        .from('check-ins')
+        .insert({
+          user_id: user,
+          lugar_id: i % 50,
+          sucursal_id: 1,
+          tipo: 'comida',
+          distancia: 0.01,
+        })
+        .then(check)
+    const select = (i: number) =>
+      db
+        .from('check-ins')
+        .select('*')
+        .eq('user_id', user)
+        .eq('lugar_id', i % 50)
+        .then(check)
+    console.log(`${engine.name}:`)
+    await timed('insert, sequential', insert, 1)
+    await timed(`insert, ${CONCURRENCY} at a time`, insert, CONCURRENCY)
+    await timed('select, sequential', select, 1)
+    await timed(`select, ${CONCURRENCY} at a time`, select, CONCURRENCY)
+  } finally {
+    await gateway.close()
+    await keys.close()
+    await engine.cleanup()
+  }
+}
+
+async function main() {
+  await bench(pgliteEngine())
+  const url =
+    process.env.BENCH_DATABASE_URL || process.env.DATABASE_URL || process.env.TEST_DATABASE_URL
+  if (url) await bench(await postgresEngine(url))
+  else console.log('PostgreSQL: skipped (set BENCH_DATABASE_URL to a server the benchmark may use)')
+}
+
+main().catch((e) => {
+  console.error(e)
+  process.exit(1)
+})
