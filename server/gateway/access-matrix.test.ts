@@ -152,6 +152,16 @@ for (const engineName of ENGINES) {
         .eq('user_uid', userA)
         .eq('ios_id', 'visita_1')
       assert.equal(counted.count, 2)
+
+      // deleting the profile (the account deletion) takes the user's other rows along
+      await b.from('favorites').insert(OWNED[1].row(userB)).throwOnError()
+      await a.from('favorites').insert(OWNED[1].row(userA)).throwOnError()
+      await a.from('profiles').insert(OWNED[0].row(userA)).throwOnError()
+      await a.from('profiles').delete().eq('user_uid', userA).throwOnError()
+      for (const t of OWNED) {
+        assert.deepEqual((await a.from(t.table).select('*').eq(t.owner, userA)).data, [], t.table)
+      }
+      assert.equal((await b.from('favorites').select('*').eq('user_id', userB)).data!.length, 1)
     })
 
     it('keeps every user row away from another user and from the public key', async () => {
