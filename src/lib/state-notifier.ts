@@ -1,4 +1,4 @@
-import { useSyncExternalStore, useRef, useCallback } from 'react'
+import { useCallback, useRef, useSyncExternalStore } from 'react'
 import { createStore, type StoreApi } from 'zustand/vanilla'
 
 /** Owner of one immutable state record; every change publishes a whole new record. */
@@ -68,22 +68,18 @@ export function useWatch<S, T>(
   equals: (a: T, b: T) => boolean = Object.is,
 ): T {
   const notifier = source instanceof Provider ? source.read() : source
-  const selectRef = useRef(select)
-  selectRef.current = select
-  const cache = useRef<{ state: S; value: T } | null>(null)
+  // Keeps the last selected value so an equal selection keeps its identity (no rebuild).
+  const cacheRef = useRef<{ state: S; value: T } | null>(null)
 
-  const getSnapshot = useCallback((): T => {
+  const getSnapshot = (): T => {
     const state = notifier.state
-    const c = cache.current
-    if (c && c.state === state) return c.value
-    const value = selectRef.current(state)
-    if (c && equals(c.value, value)) {
-      cache.current = { state, value: c.value }
-      return c.value
-    }
-    cache.current = { state, value }
-    return value
-  }, [notifier, equals])
+    const cache = cacheRef.current
+    if (cache && cache.state === state) return cache.value
+    const value = select(state)
+    const kept = cache && equals(cache.value, value) ? cache.value : value
+    cacheRef.current = { state, value: kept }
+    return kept
+  }
 
   const subscribe = useCallback((onChange: () => void) => notifier.subscribe(onChange), [notifier])
   return useSyncExternalStore(subscribe, getSnapshot, getSnapshot)
