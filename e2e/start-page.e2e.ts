@@ -15,15 +15,21 @@ test('the web build starts on the themed start page, in Spanish, with Prompt loa
   await h.page.getByText('Bienvenido a Tivoran').first().waitFor({ timeout: 30_000 })
   assert.equal(await h.page.title(), 'Tivoran')
   assert.equal(await h.page.evaluate(() => document.documentElement.lang), 'es')
-  const promptLoaded = await h.page.evaluate(async () => {
+  // The greeting is drawn in one of the Prompt faces, and that face has really loaded.
+  const face = await h.page.evaluate(async () => {
     await document.fonts.ready
+    const el = Array.from(document.querySelectorAll('div'))
+      .filter((d) => d.textContent === 'Bienvenido a Tivoran')
+      .pop()
+    const family = el ? getComputedStyle(el).fontFamily.split(',')[0].replace(/"/g, '').trim() : ''
     let loaded = false
     document.fonts.forEach((f) => {
-      if (f.family.replace(/"/g, '') === 'Prompt' && f.status === 'loaded') loaded = true
+      if (f.family.replace(/"/g, '') === family && f.status === 'loaded') loaded = true
     })
-    return loaded
+    return { family, loaded }
   })
-  assert.ok(promptLoaded, 'the Prompt font is loaded')
+  assert.match(face.family, /^Prompt/)
+  assert.ok(face.loaded, `the ${face.family} face is loaded`)
   await h.shot('start-page')
   assert.deepEqual(h.errors, [])
 })
