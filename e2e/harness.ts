@@ -24,8 +24,8 @@ export async function openApp(
   opts: { geolocation?: { latitude: number; longitude: number } } = {},
 ): Promise<Harness> {
   const dataDir = mkdtempSync(join(tmpdir(), 'tivoran-e2e-'))
-  const stack = await startLocalStack({ dataDir })
   const web = await startStaticWeb(join(repoRoot, 'dist'))
+  const stack = await startLocalStack({ dataDir, appOrigins: [web.url] })
   const browser = await chromium.launch({
     executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
     args: ['--disable-gpu', '--disable-quic', '--disable-background-networking', '--no-first-run'],

@@ -28,7 +28,7 @@ async function main() {
     {
       cwd: repoRoot,
       stdio: ['ignore', 'pipe', 'inherit'],
-      env: { ...process.env, ...stack.settings, EXPO_OFFLINE: '1', BROWSER: 'none', CI: '1' },
+      env: { ...process.env, ...stack.settings, EXPO_OFFLINE: '1', BROWSER: 'none' },
     },
   )
   web.stdout?.on('data', (d: Buffer) => process.stdout.write(d))

@@ -12,6 +12,8 @@ export interface StackOptions {
   /** Ports default to those of the app's local settings, so a web build finds the services. */
   ports?: Partial<Record<'content' | 'report' | 'identity' | 'gateway', number>>
   databaseUrl?: string
+  /** Origins of the web app that a sign-in may return to. */
+  appOrigins?: string[]
 }
 
 /** Starts the local services the app talks to, on 127.0.0.1; closes them in reverse order. */
@@ -43,6 +45,7 @@ export async function startLocalStack(opts: StackOptions = {}): Promise<{
       port: ports.identity,
       dataDir: join(dataDir, 'identity'),
       audience: env.EXPO_PUBLIC_GOOGLE_CLIENT_ID,
+      allowedOrigins: opts.appOrigins ?? appOrigins(env),
     })
     services.push({ name: 'identity', ...identity })
 
@@ -82,6 +85,13 @@ export async function startLocalStack(opts: StackOptions = {}): Promise<{
     EXPO_PUBLIC_SUPABASE_URL: services[1].url,
   }
   return { services: [...services], settings, close }
+}
+
+function appOrigins(env: Record<string, string>): string[] {
+  if (env.IDENTITY_ALLOWED_ORIGINS)
+    return env.IDENTITY_ALLOWED_ORIGINS.split(',').map((o) => o.trim())
+  const port = env.WEB_PORT ?? '8081'
+  return [`http://127.0.0.1:${port}`, `http://localhost:${port}`]
 }
 
 function num(v: string | undefined): number | undefined {
