@@ -66,14 +66,14 @@ function createServices(): Services {
   const urlLauncher = new LinkingUrlLauncher()
   return {
     cloud: new MemoryCloudPlatformAdapter(),
-    // Tests keep the in-memory identity; the app signs in at the local identity service.
-    identity:
-      process.env.NODE_ENV === 'test'
-        ? new MemoryIdentityAdapter()
-        : new LocalIdentityAdapter({
-            identityUrl: settings.identityUrl,
-            clientId: settings.googleClientId,
-          }),
+    // Where a local identity service is configured the app signs in there; otherwise (tests)
+    // users stay in memory.
+    identity: settings.identityUrl
+      ? new LocalIdentityAdapter({
+          identityUrl: settings.identityUrl,
+          clientId: settings.googleClientId,
+        })
+      : new MemoryIdentityAdapter(),
     push: new MemoryPushAdapter(),
     analytics: new MemoryAnalyticsAdapter(),
     crashReports: new MemoryCrashReportsAdapter(),
