@@ -46,6 +46,7 @@ export async function startLocalStack(opts: StackOptions = {}): Promise<{
       dataDir: join(dataDir, 'identity'),
       audience: env.EXPO_PUBLIC_GOOGLE_CLIENT_ID,
       allowedOrigins: opts.appOrigins ?? appOrigins(env),
+      seedAccounts: true,
     })
     services.push({ name: 'identity', ...identity })
 

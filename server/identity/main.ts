@@ -22,6 +22,7 @@ async function main() {
           .map((s) => s.trim())
           .filter(Boolean)
       : DEFAULT_ALLOWED_ORIGINS,
+    seedAccounts: true,
   })
   console.log(`identity service: ${server.url}`)
   closeOnSignal(() => server.close())

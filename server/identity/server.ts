@@ -16,6 +16,7 @@ import {
   type Provider,
 } from './accounts'
 import { chooserPage, errorPage, webMessagePage, type AuthorizeRequest } from './chooser-page'
+import { avatarSvg, seedDevAccounts } from './dev-accounts'
 import { randomToken, SigningKeys } from './store'
 
 export interface IdentityOptions {
@@ -34,6 +35,8 @@ export interface IdentityOptions {
   recentLoginMaxAgeMs?: number
   /** A signing key older than this is replaced at start. */
   keyMaxAgeMs?: number
+  /** Offer a few development accounts when there are none yet. */
+  seedAccounts?: boolean
 }
 
 export interface IdentityServer extends Listening {
@@ -413,7 +416,13 @@ export async function startIdentityServer(opts: IdentityOptions = {}): Promise<I
     return c.body(null, 204)
   })
 
+  app.get('/avatars/:file', (c) => {
+    const svg = avatarSvg(c.req.param('file').replace(/\.svg$/, ''))
+    return svg ? c.body(svg, 200, { 'content-type': 'image/svg+xml' }) : c.notFound()
+  })
+
   const server = await listen(app, opts.host ?? '127.0.0.1', opts.port ?? 4020)
   if (!issuer) issuer = server.url
+  if (opts.seedAccounts) await seedDevAccounts(directory, server.url)
   return { ...server, rotateKeys: () => keys.rotate() }
 }
