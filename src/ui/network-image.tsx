@@ -2,6 +2,7 @@ import { Image, type ImageContentFit } from 'expo-image'
 import { useState } from 'react'
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native'
 
+import { getServices } from '@/platform/services'
 import { BrandColors } from '@/theme/brand-colors'
 import { useDesignUnits } from '@/theme/design-units'
 
@@ -40,7 +41,7 @@ export function NetworkImage({ uri, style, contentFit = 'cover', testID }: Netwo
     <View style={[styles.frame, style]} testID={id}>
       {address !== '' && phase !== 'failed' && (
         <Image
-          source={{ uri: address }}
+          source={{ uri: address, cacheKey: getServices().imageCache.cacheKeyFor(address) }}
           cachePolicy="memory-disk"
           contentFit={contentFit}
           style={[StyleSheet.absoluteFill, phase === 'loading' && styles.hidden]}

@@ -47,3 +47,18 @@ test('a picture first seen is recorded and expires while the app keeps running',
   now += 1
   expect(c.cacheKeyFor('p')).not.toBe(first)
 })
+
+test('a burst of new pictures is written once, with all of them', async () => {
+  const { c, store } = cache({})
+  await c.open()
+  let writes = 0
+  const save = store.save.bind(store)
+  store.save = async (r) => {
+    writes++
+    await save(r)
+  }
+  for (let i = 0; i < 20; i++) c.cacheKeyFor(`p${i}`)
+  await new Promise((r) => setTimeout(r, 0))
+  expect(writes).toBe(1)
+  expect(Object.keys(store.records)).toHaveLength(20)
+})

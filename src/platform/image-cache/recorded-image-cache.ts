@@ -21,6 +21,7 @@ export class RecordedImageCache implements ImageCachePort {
   private _records = new Map<string, number>()
   private readonly _now: () => number
   private _saving: Promise<void> = Promise.resolve()
+  private _writeQueued = false
 
   constructor(private readonly _deps: RecordedImageCacheDeps) {
     this._now = _deps.now ?? Date.now
@@ -58,10 +59,15 @@ export class RecordedImageCache implements ImageCachePort {
     return now - at > IMAGE_CACHE_MAX_AGE_SECONDS * 1000
   }
 
+  // A screenful of new pictures asks many times at once; one write carries them all.
   private _persist(): Promise<void> {
-    const snapshot = Object.fromEntries(this._records)
+    if (this._writeQueued) return this._saving
+    this._writeQueued = true
     this._saving = this._saving
-      .then(() => this._deps.store.save(snapshot))
+      .then(() => {
+        this._writeQueued = false
+        return this._deps.store.save(Object.fromEntries(this._records))
+      })
       .catch((e) => debugLog('ImageCache: ', e))
     return this._saving
   }
