@@ -5,14 +5,13 @@ import type { SupabaseClient } from '@supabase/supabase-js'
 
 import { startGatewayServer } from './server'
 import {
-  ANON_KEY,
-  AUDIENCE,
   ENGINES,
   openTestEngine,
   startKeyServer,
   uid,
   userClient,
   type TestEngine,
+  testGatewaySettings,
 } from './test-support'
 
 type Row = Record<string, unknown>
@@ -65,15 +64,7 @@ for (const engineName of ENGINES) {
     before(async () => {
       engine = await openTestEngine(engineName)
       keys = await startKeyServer()
-      gateway = await startGatewayServer({
-        port: 0,
-        dataDir: engine.dataDir,
-        databaseUrl: engine.databaseUrl,
-        jwksUrl: keys.jwksUrl,
-        issuer: keys.issuer,
-        audience: AUDIENCE,
-        anonKey: ANON_KEY,
-      })
+      gateway = await startGatewayServer(testGatewaySettings(engine, keys))
       a = userClient(gateway.url, await keys.sign(userA))
       b = userClient(gateway.url, await keys.sign(userB))
     })

@@ -5,14 +5,13 @@
  */
 import { startGatewayServer } from './server'
 import {
-  ANON_KEY,
-  AUDIENCE,
   pgliteEngine,
   postgresEngine,
   startKeyServer,
   uid,
   userClient,
   type TestEngine,
+  testGatewaySettings,
 } from './test-support'
 
 const N = 1000
@@ -32,15 +31,7 @@ async function timed(label: string, run: (i: number) => PromiseLike<unknown>, pa
 
 async function bench(engine: TestEngine) {
   const keys = await startKeyServer()
-  const gateway = await startGatewayServer({
-    port: 0,
-    dataDir: engine.dataDir,
-    databaseUrl: engine.databaseUrl,
-    jwksUrl: keys.jwksUrl,
-    issuer: keys.issuer,
-    audience: AUDIENCE,
-    anonKey: ANON_KEY,
-  })
+  const gateway = await startGatewayServer(testGatewaySettings(engine, keys))
   try {
     const user = uid('bench')
     const db = userClient(gateway.url, await keys.sign(user, {}, { expiresIn: 3600 }))

@@ -6,12 +6,12 @@ import { generateKeyPair } from 'jose'
 import { startGatewayServer } from './server'
 import {
   ANON_KEY,
-  AUDIENCE,
   pgliteEngine,
   startKeyServer,
   uid,
   userClient,
   type TestEngine,
+  testGatewaySettings,
 } from './test-support'
 
 describe('gateway', () => {
@@ -19,14 +19,7 @@ describe('gateway', () => {
   let keys: Awaited<ReturnType<typeof startKeyServer>>
   let gateway: Awaited<ReturnType<typeof startGatewayServer>>
   const owner = uid('owner')
-  const settings = () => ({
-    port: 0,
-    dataDir: engine.dataDir,
-    jwksUrl: keys.jwksUrl,
-    issuer: keys.issuer,
-    audience: AUDIENCE,
-    anonKey: ANON_KEY,
-  })
+  const settings = () => testGatewaySettings(engine, keys)
 
   before(async () => {
     engine = pgliteEngine()

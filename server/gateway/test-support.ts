@@ -47,6 +47,19 @@ export async function startKeyServer() {
   }
 }
 
+/** The gateway settings that put it over `engine`, trusting the test key server. */
+export function testGatewaySettings(engine: TestEngine, keys: { jwksUrl: string; issuer: string }) {
+  return {
+    port: 0,
+    dataDir: engine.dataDir,
+    databaseUrl: engine.databaseUrl,
+    jwksUrl: keys.jwksUrl,
+    issuer: keys.issuer,
+    audience: AUDIENCE,
+    anonKey: ANON_KEY,
+  }
+}
+
 export interface TestEngine {
   name: string
   dataDir: string
