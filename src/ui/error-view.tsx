@@ -1,0 +1,40 @@
+import { Pressable, StyleSheet, View } from 'react-native'
+
+import { BrandColors } from '@/theme/brand-colors'
+import { useDesignUnits } from '@/theme/design-units'
+import { AppText } from '@/ui/app-text'
+
+export const ERROR_VIEW_TEXT = 'Algo salió mal, revisa tu conexión a internet. 😔'
+
+/** The error face of an on-demand list: the message and a "Recargar" button that fetches again. */
+export function ErrorView({ onRetry, testID }: { onRetry: () => void; testID?: string }) {
+  const u = useDesignUnits()
+  return (
+    <View style={[styles.box, { padding: u.w(20) }]} testID={testID ?? 'error-view'}>
+      <AppText style={{ fontSize: u.sp(15), textAlign: 'center', color: BrandColors.negro.hex }}>
+        {ERROR_VIEW_TEXT}
+      </AppText>
+      <Pressable
+        accessibilityRole="button"
+        onPress={onRetry}
+        style={[
+          styles.button,
+          {
+            marginTop: u.h(12),
+            paddingVertical: u.h(8),
+            paddingHorizontal: u.w(20),
+            borderRadius: u.r(20),
+            backgroundColor: BrandColors.azul.hex,
+          },
+        ]}
+      >
+        <AppText style={{ color: '#FFFFFF', fontSize: u.sp(14) }}>Recargar</AppText>
+      </Pressable>
+    </View>
+  )
+}
+
+const styles = StyleSheet.create({
+  box: { alignItems: 'center', justifyContent: 'center' },
+  button: { alignItems: 'center' },
+})
