@@ -35,15 +35,53 @@ export class CommentStore {
     }
   }
 
-  /** Top-level comments of a target in creation order, each with its replies nested. */
-  list(relation: string): (StoredComment & { children: unknown[] })[] {
-    const live = this.data.comments.filter((c) => c.relation === relation && !c.removed)
-    const tree = (parent: number | null): (StoredComment & { children: unknown[] })[] =>
-      live
-        .filter((c) => c.threadOf === parent)
-        .sort((a, b) => Date.parse(a.createdAt) - Date.parse(b.createdAt) || a.id - b.id)
-        .map((c) => ({ ...c, children: tree(c.id) }))
-    return tree(null)
+  /**
+   * Top-level comments of a target in creation order, each with its replies nested, built
+   * without recursion; replies deeper than `maxDepth` (only an older store can hold them) are
+   * left out.
+   */
+  threads<T>(
+    relation: string,
+    maxDepth: number,
+    out: (c: StoredComment) => T,
+    attach: (parent: T, child: T) => void,
+  ): T[] {
+    const byParent = new Map<number | null, StoredComment[]>()
+    for (const c of this.data.comments) {
+      if (c.relation !== relation || c.removed) continue
+      const list = byParent.get(c.threadOf) ?? []
+      list.push(c)
+      byParent.set(c.threadOf, list)
+    }
+    const ordered = (parent: number | null) =>
+      (byParent.get(parent) ?? []).sort(
+        (a, b) => Date.parse(a.createdAt) - Date.parse(b.createdAt) || a.id - b.id,
+      )
+    const roots = ordered(null).map((c) => ({ c, node: out(c), depth: 0 }))
+    const queue = [...roots]
+    for (let i = 0; i < queue.length; i++) {
+      const { c, node, depth } = queue[i]
+      if (depth >= maxDepth) continue
+      for (const child of ordered(c.id)) {
+        const childNode = out(child)
+        attach(node, childNode)
+        queue.push({ c: child, node: childNode, depth: depth + 1 })
+      }
+    }
+    return roots.map((r) => r.node)
+  }
+
+  /** How many replies deep a live comment sits (0: top level), counted up to `limit`. */
+  depthOf(relation: string, id: number, limit: number): number | undefined {
+    let c = this.find(relation, id)
+    if (!c) return undefined
+    let depth = 0
+    while (c.threadOf !== null && depth < limit) {
+      c = this.data.comments.find((x) => x.id === c!.threadOf && x.relation === relation)
+      if (!c) break
+      depth++
+    }
+    return depth
   }
 
   find(relation: string, id: number): StoredComment | undefined {

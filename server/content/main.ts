@@ -1,7 +1,8 @@
 /**
  * Runs the local content service alone: `tsx server/content/main.ts`.
  * CONTENT_PORT (default: the port of EXPO_PUBLIC_CONTENT_API_URL, else 4010), DATA_DIR, and
- * COMMENTS_TOKEN (default: EXPO_PUBLIC_COMMENTS_TOKEN of .env, so the app and service agree).
+ * COMMENTS_TOKEN (default: EXPO_PUBLIC_COMMENTS_TOKEN of .env, so the app and service agree),
+ * CONTENT_PREVIEW_TOKEN (reads with `publicationState=preview` need it; unset: drafts stay hidden).
  */
 import { join } from 'node:path'
 import { closeOnSignal } from '../lib/signals'
@@ -20,6 +21,7 @@ async function main() {
       : portOf(env.EXPO_PUBLIC_CONTENT_API_URL, 4010),
     dataDir: join(env.DATA_DIR ?? join(repoRoot, '.data'), 'content'),
     commentsToken: token,
+    previewToken: env.CONTENT_PREVIEW_TOKEN || undefined,
   })
   console.log(`content service: ${server.url}/api`)
   closeOnSignal(() => server.close())

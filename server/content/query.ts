@@ -2,19 +2,35 @@
  * The query language of the content API: `populate`, `filters`, `sort`, `pagination` and
  * `publicationState` in bracket notation, applied to the in-memory records.
  */
+import { isForbiddenKey, ownValue } from '../lib/safe-input'
 import { COMPONENTS, TYPES, type Db, type FieldDef, type Row, type TypeDef } from './schema'
 
 export class QueryError extends Error {}
 
+const MAX_PARAMS = 200
+const MAX_KEY_DEPTH = 10
+/** The app embeds three levels; relations that point back at each other would grow without end. */
+export const MAX_POPULATE_DEPTH = 3
+/** Records and components in one answer (about 8 MB of JSON). */
+export const MAX_RENDERED = 50_000
+
 /** Nested query parameters: `a[b][0]=x` becomes { a: { b: { 0: 'x' } } }. */
 export type QueryValue = string | { [key: string]: QueryValue }
 
+/** Objects without a prototype: a request key never reaches `Object.prototype`. */
+const bare = (): Record<string, QueryValue> => Object.create(null) as Record<string, QueryValue>
+
 export function parseQuery(search: URLSearchParams): Record<string, QueryValue> {
-  const root: Record<string, QueryValue> = {}
+  const root = bare()
+  let count = 0
   for (const [rawKey, value] of search) {
+    if (++count > MAX_PARAMS) throw new QueryError('Too many query parameters')
     const m = /^([^[\]]+)((?:\[[^[\]]*\])*)$/.exec(rawKey)
     if (!m) throw new QueryError(`Invalid query key "${rawKey}"`)
     const path = [m[1], ...[...m[2].matchAll(/\[([^[\]]*)\]/g)].map((x) => x[1])]
+    if (path.length > MAX_KEY_DEPTH) throw new QueryError(`Query key nested too deep "${rawKey}"`)
+    const bad = path.find(isForbiddenKey)
+    if (bad !== undefined) throw new QueryError(`Invalid query key "${bad}"`)
     let node: Record<string, QueryValue> = root
     for (let i = 0; i < path.length; i++) {
       const key = path[i]
@@ -24,7 +40,7 @@ export function parseQuery(search: URLSearchParams): Record<string, QueryValue> 
       } else {
         const next = node[key]
         if (typeof next === 'string') throw new QueryError(`Conflicting query key "${rawKey}"`)
-        node = (next ?? (node[key] = {})) as Record<string, QueryValue>
+        node = (next ?? (node[key] = bare())) as Record<string, QueryValue>
       }
     }
   }
@@ -43,7 +59,7 @@ export interface Populate {
 const empty = (): Populate => ({ fields: new Map() })
 
 function fieldOf(def: TypeDef, name: string, typeName: string): FieldDef {
-  const f = def.fields[name]
+  const f = ownValue(def.fields, name)
   if (!f) throw new QueryError(`Invalid populate field "${name}" of ${typeName}`)
   return f
 }
@@ -57,6 +73,7 @@ function targetOf(f: FieldDef): { name: string; def: TypeDef } | undefined {
 
 function addPath(node: Populate, def: TypeDef, typeName: string, path: string[]): void {
   if (path.length === 0) return
+  if (path.length > MAX_KEY_DEPTH) throw new QueryError('Populate path too long')
   const [head, ...rest] = path
   if (head === '*') {
     node.all = true
@@ -78,9 +95,12 @@ export function parsePopulate(
   const node = empty()
   if (value === undefined) return node
   if (typeof value === 'string') {
-    const deep = /^deep(?:,(\d+))?$/.exec(value)
-    if (deep) node.deep = deep[1] ? Number(deep[1]) : 5
-    else if (value === '*') node.all = true
+    const deep = /^deep(?:,(\d{1,6}))?$/.exec(value)
+    if (deep) {
+      node.deep = deep[1] ? Number(deep[1]) : MAX_POPULATE_DEPTH
+      if (node.deep > MAX_POPULATE_DEPTH)
+        throw new QueryError(`Populate depth is at most ${MAX_POPULATE_DEPTH}`)
+    } else if (value === '*') node.all = true
     else
       for (const path of value.split(',').filter(Boolean))
         addPath(node, def, typeName, path.trim().split('.'))
@@ -124,6 +144,8 @@ export interface RenderContext {
   db: Db
   live: boolean
   picture(id: number): Row | null
+  /** Objects this answer may still render; the answer is refused when it runs out. */
+  budget?: { left: number }
 }
 
 export function isVisible(def: TypeDef, row: Row, live: boolean): boolean {
@@ -131,7 +153,7 @@ export function isVisible(def: TypeDef, row: Row, live: boolean): boolean {
 }
 
 export function related(ctx: RenderContext, def: TypeDef, row: Row, name: string): Row[] {
-  const f = def.fields[name]
+  const f = ownValue(def.fields, name)
   if (f?.kind !== 'relation') return []
   const target = TYPES[f.target]
   const rows = ctx.db[f.target] ?? []
@@ -150,12 +172,26 @@ export function related(ctx: RenderContext, def: TypeDef, row: Row, name: string
   return out.filter((r) => isVisible(target, r, ctx.live))
 }
 
-export function render(ctx: RenderContext, def: TypeDef, row: Row, node: Populate): Row {
+/**
+ * `path`: the records ("type:id") above this one. A relation never goes back into them: a record
+ * met again below itself comes without its relations.
+ */
+export function render(
+  ctx: RenderContext,
+  def: TypeDef,
+  row: Row,
+  node: Populate,
+  path: ReadonlySet<string> = new Set(),
+  relations = true,
+): Row {
+  if (ctx.budget && --ctx.budget.left < 0) {
+    throw new QueryError('The answer would be too large: populate less or ask for fewer records')
+  }
   const out: Row = {}
   for (const key of def.scalars) out[key] = row[key] ?? null
   for (const [name, f] of Object.entries(def.fields)) {
     const child = childOf(node, name, f)
-    if (!child) continue
+    if (!child || (!relations && f.kind === 'relation')) continue
     if (f.kind === 'media') {
       const v = row[name]
       out[name] = f.many
@@ -167,11 +203,17 @@ export function render(ctx: RenderContext, def: TypeDef, row: Row, node: Populat
       const cdef = COMPONENTS[f.component]
       const v = row[name]
       if (f.many)
-        out[name] = (Array.isArray(v) ? v : []).map((item: Row) => render(ctx, cdef, item, child))
-      else out[name] = v ? render(ctx, cdef, v as Row, child) : null
+        out[name] = (Array.isArray(v) ? v : []).map((item: Row) =>
+          render(ctx, cdef, item, child, path),
+        )
+      else out[name] = v ? render(ctx, cdef, v as Row, child, path) : null
     } else {
       const tdef = TYPES[f.target]
-      const rows = related(ctx, def, row, name).map((r) => render(ctx, tdef, r, child))
+      const rows = related(ctx, def, row, name).map((r) => {
+        const key = `${f.target}:${String(r.id)}`
+        if (path.has(key)) return render(ctx, tdef, r, child, path, false)
+        return render(ctx, tdef, r, child, new Set(path).add(key))
+      })
       out[name] = f.many ? rows : (rows[0] ?? null)
     }
   }
@@ -239,7 +281,7 @@ export function matches(ctx: RenderContext, def: TypeDef, row: Row, filter: Quer
         ? parts.every((p) => matches(ctx, def, row, p))
         : parts.some((p) => matches(ctx, def, row, p))
     }
-    const f = def.fields[key]
+    const f = ownValue(def.fields, key)
     if (f?.kind === 'relation') {
       const tdef = TYPES[f.target]
       return related(ctx, def, row, key).some((r) => matches(ctx, tdef, r, cond))

@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict'
-import { mkdtempSync, rmSync } from 'node:fs'
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { after, before, describe, it } from 'node:test'
@@ -13,9 +13,13 @@ import { LogrosHttp } from '@/content/http/logros-http'
 import { LugaresHttp } from '@/content/http/lugares-http'
 import { SucursalesHttp } from '@/content/http/sucursales-http'
 
-import { startContentServer } from './server'
+import { MAX_RENDERED, render, QueryError } from './query'
+import { TYPES } from './schema'
+import { buildSeed } from './seed'
+import { MAX_REPLY_DEPTH, startContentServer } from './server'
 
 const TOKEN = 'ab'.repeat(128)
+const PREVIEW = { Authorization: `Bearer ${'cd'.repeat(32)}` }
 const dataDir = mkdtempSync(join(tmpdir(), 'tivoran-content-'))
 let server: Awaited<ReturnType<typeof startContentServer>>
 let api: string
@@ -23,7 +27,14 @@ let api: string
 // Mid-month at noon, so every dated record of the seed is in the answers.
 const TODAY = new Date(2026, 5, 10, 12, 0, 0)
 const clock = () => DateTime.fromDate(TODAY)
-const start = () => startContentServer({ port: 0, dataDir, commentsToken: TOKEN, today: TODAY })
+const start = () =>
+  startContentServer({
+    port: 0,
+    dataDir,
+    commentsToken: TOKEN,
+    previewToken: 'cd'.repeat(32),
+    today: TODAY,
+  })
 process.env.EXPO_PUBLIC_DEBUG_LOG = 'memory'
 
 before(async () => {
@@ -162,7 +173,8 @@ describe('query language', () => {
     const deep = (await get('/sucursales/1?populate=deep,3')).body.data
     assert.equal(deep.lugar.categoria.icono.name, 'icono-comida.png')
     assert.ok(deep.lugar.sucursales.every((s: any) => Array.isArray(s.horarios)))
-    assert.ok(!('categoria' in deep.lugar.sucursales[0].lugar), 'stops after three levels')
+    const sibling = deep.lugar.sucursales.find((s: any) => s.id !== 1)
+    assert.ok(!('categoria' in sibling.lugar), 'stops after three levels')
 
     assert.equal((await get('/lugares?populate[0]=nope')).status, 400)
   })
@@ -187,8 +199,9 @@ describe('query language', () => {
     assert.equal(paged.data.length, 25)
     assert.ok(paged.meta.pagination.total > 60)
     const all = (await get('/lugares?pagination[limit]=-1&publicationState=live')).body.data
-    const withDrafts = (await get('/lugares?pagination[limit]=-1&publicationState=preview')).body
-      .data
+    const withDrafts = (
+      await get('/lugares?pagination[limit]=-1&publicationState=preview', PREVIEW)
+    ).body.data
     assert.equal(withDrafts.length, all.length + 1)
     assert.ok(!all.some((l: any) => l.publishedAt === null))
 
@@ -205,7 +218,7 @@ describe('query language', () => {
 
   it('answers 404 for unknown records and paths', async () => {
     const draft = (
-      await get('/eventos?publicationState=preview&pagination[limit]=-1')
+      await get('/eventos?publicationState=preview&pagination[limit]=-1', PREVIEW)
     ).body.data.find((e: any) => e.publishedAt === null)
     for (const path of [
       '/sucursales/99999',
@@ -328,5 +341,174 @@ describe('comments', () => {
     assert.match(res.headers.get('access-control-allow-headers') ?? '', /Authorization/)
     assert.match(res.headers.get('access-control-allow-methods') ?? '', /DELETE/)
     assert.equal(res.headers.get('access-control-allow-origin'), '*')
+  })
+})
+
+describe('hostile requests', () => {
+  it('answers each with a clean 4xx, fast, and nothing reaches Object.prototype', async () => {
+    const big = 'x'.repeat(100 * 1024)
+    const auth = { Authorization: `Bearer ${TOKEN}`, 'Content-Type': 'application/json' }
+    const post = (body: string) =>
+      fetch(`${api}/comments/api::lugar.lugar:1`, { method: 'POST', headers: auth, body })
+    const author = { id: 'u', name: 'U', email: 'u@correo.example' }
+    const cases: [string, () => Promise<Response>, number][] = [
+      ['__proto__ in the query', () => fetch(`${api}/lugares?__proto__[clockTolerance]=100y`), 400],
+      ['constructor.prototype', () => fetch(`${api}/lugares?constructor[prototype][x]=1`), 400],
+      ['__proto__ in filters', () => fetch(`${api}/lugares?filters[__proto__][id]=1`), 400],
+      ['constructor as filter', () => fetch(`${api}/lugares?filters[constructor][$eq]=1`), 400],
+      ['__proto__ in populate', () => fetch(`${api}/lugares?populate[__proto__]=x`), 400],
+      ['constructor as populate', () => fetch(`${api}/lugares?populate=constructor`), 400],
+      ['prototype as populate path', () => fetch(`${api}/lugares?populate[0]=prototype`), 400],
+      ['collection __proto__', () => fetch(`${api}/__proto__`), 404],
+      ['collection constructor', () => fetch(`${api}/constructor`), 404],
+      ['collection toString, by id', () => fetch(`${api}/toString/1`), 404],
+      ['deep,9', () => fetch(`${api}/lugares?populate=deep,9&pagination[limit]=-1`), 400],
+      ['deep,4', () => fetch(`${api}/categorias?populate=deep,4`), 400],
+      ['deep, huge', () => fetch(`${api}/lugares?populate=deep,99999999999`), 400],
+      ['key nested 11 deep', () => fetch(`${api}/lugares?a[b][c][d][e][f][g][h][i][j][k]=1`), 400],
+      [
+        'too many parameters',
+        () => fetch(`${api}/lugares?${Array.from({ length: 300 }, (_, i) => `p${i}=1`).join('&')}`),
+        400,
+      ],
+      ['drafts without credential', () => fetch(`${api}/lugares?publicationState=preview`), 401],
+      [
+        'drafts with the comments token',
+        () =>
+          fetch(`${api}/eventos?publicationState=preview`, {
+            headers: { Authorization: `Bearer ${TOKEN}` },
+          }),
+        401,
+      ],
+      ['oversized comment', () => post(JSON.stringify({ content: big, author })), 413],
+      ['__proto__ in a comment', () => post(`{"content":"x","author":{"__proto__":{"a":1}}}`), 400],
+      ['deeply nested comment', () => post('['.repeat(30_000) + ']'.repeat(30_000)), 400],
+      ['comment not JSON', () => post('content=x'), 400],
+    ]
+    const before = (await get('/comments/api::lugar.lugar:1', { Authorization: `Bearer ${TOKEN}` }))
+      .body
+    for (const [name, send, status] of cases) {
+      const t0 = Date.now()
+      const res = await send()
+      assert.equal(res.status, status, name)
+      assert.ok(Date.now() - t0 < 1000, `${name} answered in ${Date.now() - t0} ms`)
+      const body = (await res.json()) as any
+      assert.equal(body.error.status, status, name)
+    }
+    const after = (await get('/comments/api::lugar.lugar:1', { Authorization: `Bearer ${TOKEN}` }))
+      .body
+    assert.deepEqual(after, before, 'nothing written')
+    assert.equal(({} as Record<string, unknown>).clockTolerance, undefined)
+    assert.equal(({} as Record<string, unknown>).x, undefined)
+    assert.equal((await get('/lugares/1')).status, 200, 'still serving')
+  })
+
+  it('follows a relation back into no record above it, and bounds the answer', async () => {
+    const t0 = Date.now()
+    for (const path of ['/ciudades', '/categorias', '/subcategorias', '/sucursales', '/eventos']) {
+      const res = await get(`${path}?populate=deep,3&pagination[limit]=-1`)
+      assert.equal(res.status, 200, `${path} ${JSON.stringify(res.body.error)}`)
+    }
+    const everything = await get('/lugares?populate=deep,3&pagination[limit]=-1')
+    assert.equal(everything.status, 400)
+    assert.match(everything.body.error.message, /too large/)
+    assert.ok(Date.now() - t0 < 5000, `deep,3 everywhere took ${Date.now() - t0} ms`)
+    const lugar = (await get('/lugares/1?populate=deep,3')).body.data
+    assert.ok(lugar.sucursales.length > 0)
+    for (const s of lugar.sucursales) {
+      assert.equal(s.lugar.id, 1)
+      assert.ok(!('sucursales' in s.lugar) && !('categoria' in s.lugar), 'back on the path: flat')
+    }
+    assert.ok(lugar.categoria.lugares.length > 1)
+    assert.ok(lugar.categoria.lugares.every((l: any) => l.id === 1 || 'sucursales' in l))
+
+    const db = buildSeed(TODAY)
+    const ctx = { db, live: true, picture: () => null, budget: { left: 10 } }
+    const node = { deep: 3, fields: new Map() }
+    assert.throws(() => render(ctx, TYPES.ciudades, db.ciudades[0], node), QueryError)
+    assert.ok(MAX_RENDERED >= 1000)
+  })
+
+  it('keeps drafts out of every relation, and $gte includes its bound', async () => {
+    const drafts = (
+      await get('/lugares?publicationState=preview&pagination[limit]=-1', PREVIEW)
+    ).body.data
+      .filter((l: any) => l.publishedAt === null)
+      .map((l: any) => l.id)
+    assert.ok(drafts.length > 0)
+    for (const path of [
+      '/subcategorias?populate=*&pagination[limit]=-1',
+      '/categorias?populate=*&pagination[limit]=-1',
+      '/ciudades?populate=*&pagination[limit]=-1',
+    ]) {
+      const lugares = (await get(path)).body.data.flatMap((r: any) => r.lugares)
+      assert.ok(lugares.length > 0, path)
+      assert.ok(!lugares.some((l: any) => drafts.includes(l.id) || !l.publishedAt), path)
+    }
+    const withDraft = (
+      await get('/categorias?populate=*&pagination[limit]=-1&publicationState=preview', PREVIEW)
+    ).body.data.flatMap((r: any) => r.lugares)
+    assert.ok(
+      withDraft.some((l: any) => drafts.includes(l.id)),
+      'preview carries them',
+    )
+
+    const ids = async (q: string) =>
+      (await get(`/lugares?${q}&sort=id:asc`)).body.data.map((l: any) => l.id)
+    assert.deepEqual(await ids('filters[id][$gte]=5&filters[id][$lte]=6'), [5, 6])
+    assert.deepEqual(await ids('filters[id][$gt]=5&filters[id][$lt]=7'), [6])
+  })
+
+  it('refuses a reply beyond the thread depth and lists a deep stored chain without recursion', async () => {
+    const relation = '/comments/api::lugar.lugar:3'
+    const auth = { Authorization: `Bearer ${TOKEN}`, 'Content-Type': 'application/json' }
+    const author = { id: 'u', name: 'U', email: 'u@correo.example', avatar: null }
+    let parent: number | null = null
+    for (let depth = 0; depth <= MAX_REPLY_DEPTH; depth++) {
+      const res: Response = await fetch(api + relation, {
+        method: 'POST',
+        headers: auth,
+        body: JSON.stringify({ content: `nivel ${depth}`, author, threadOf: parent }),
+      })
+      assert.equal(res.status, 200, `depth ${depth}`)
+      parent = ((await res.json()) as { id: number }).id
+    }
+    const refused = await fetch(api + relation, {
+      method: 'POST',
+      headers: auth,
+      body: JSON.stringify({ content: 'uno más', author, threadOf: parent }),
+    })
+    assert.equal(refused.status, 400)
+
+    // A store written before the bound, holding a chain 3,000 replies deep.
+    const dir = mkdtempSync(join(tmpdir(), 'tivoran-content-deep-'))
+    mkdirSync(join(dir, 'content'))
+    const stamp = TODAY.toISOString()
+    const chain = Array.from({ length: 3000 }, (_, i) => ({
+      id: i + 1,
+      relation: 'api::lugar.lugar:1',
+      threadOf: i === 0 ? null : i,
+      content: `r${i}`,
+      author,
+      approvalStatus: 'APPROVED',
+      createdAt: stamp,
+      updatedAt: stamp,
+    }))
+    writeFileSync(join(dir, 'comments.json'), JSON.stringify({ nextId: 3001, comments: chain }))
+    const deep = await startContentServer({ port: 0, dataDir: dir, commentsToken: TOKEN })
+    try {
+      const res = await fetch(`${deep.url}/api/comments/api::lugar.lugar:1`, { headers: auth })
+      assert.equal(res.status, 200)
+      let node = ((await res.json()) as any[])[0]
+      let levels = 0
+      while (node.children.length) {
+        node = node.children[0]
+        levels++
+      }
+      assert.equal(levels, MAX_REPLY_DEPTH)
+    } finally {
+      await deep.close()
+      rmSync(dir, { recursive: true, force: true })
+    }
   })
 })

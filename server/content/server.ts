@@ -9,10 +9,12 @@ import { Hono, type Context, type MiddlewareHandler } from 'hono'
 import { bodyLimit } from 'hono/body-limit'
 import { CommentStore, type NewComment, type StoredComment } from './comments'
 import { listen } from '../lib/hono-listen'
+import { JsonInputError, ownValue, parseJsonInput } from '../lib/safe-input'
 import { allowBrowsers } from './http'
 import {
   isVisible,
   matches,
+  MAX_RENDERED,
   paginate,
   parsePopulate,
   parseQuery,
@@ -21,7 +23,7 @@ import {
   sortRows,
   type RenderContext,
 } from './query'
-import { SINGLE_TYPES, TYPES, type Db, type Row } from './schema'
+import { SINGLE_TYPES, TYPES, type Db, type Row, type TypeDef } from './schema'
 import { buildSeed, seedComments } from './seed'
 import { PICTURES } from './seed/picture-catalog'
 
@@ -32,24 +34,41 @@ export interface ContentServerOptions {
   dataDir?: string
   /** Static bearer token of the comments interface; without one, comments are refused. */
   commentsToken?: string
+  /** Bearer token that lets a read ask for drafts (`publicationState=preview`); none: never. */
+  previewToken?: string
   /** Day the event and campaign dates are placed around (default: now). */
   today?: Date
 }
 
 const PICTURE_DIR = join(__dirname, 'seed', 'pictures')
 
-const error = (c: Context, status: 400 | 401 | 403 | 404 | 500, name: string, message: string) =>
-  c.json({ data: null, error: { status, name, message, details: {} } }, status)
+const error = (
+  c: Context,
+  status: 400 | 401 | 403 | 404 | 413 | 500,
+  name: string,
+  message: string,
+) => c.json({ data: null, error: { status, name, message, details: {} } }, status)
+
+/** Replies nest at most this deep below a top-level comment. */
+export const MAX_REPLY_DEPTH = 8
+const MAX_COMMENT_BODY = 64 * 1024
+
+function sameBearer(token: string | undefined, header: string | undefined): boolean {
+  if (!token) return false
+  const expected = Buffer.from(`Bearer ${token}`)
+  const given = Buffer.from(header ?? '')
+  return given.length === expected.length && timingSafeEqual(given, expected)
+}
 
 function bearerOnly(token: string | undefined): MiddlewareHandler {
-  const expected = token ? Buffer.from(`Bearer ${token}`) : undefined
   return async (c, next) => {
-    const given = Buffer.from(c.req.header('Authorization') ?? '')
-    if (!expected || given.length !== expected.length || !timingSafeEqual(given, expected))
+    if (!sameBearer(token, c.req.header('Authorization')))
       return error(c, 401, 'UnauthorizedError', 'Missing or invalid credentials')
     await next()
   }
 }
+
+class PreviewRefused extends Error {}
 
 /** "api::lugar.lugar:12" names place 12; "api::evento.evento:3" event 3. */
 function parseRelation(text: string): { collection: string; id: number } | undefined {
@@ -84,7 +103,7 @@ function readNewComment(body: unknown): NewComment | string {
 export function createContentApp(
   db: Db,
   comments: CommentStore,
-  opts: { commentsToken?: string; origin: () => string },
+  opts: { commentsToken?: string; previewToken?: string; origin: () => string },
 ): Hono {
   const pictureById = new Map(PICTURES.map((p, i) => [i + 1, p]))
   const pictureFiles = new Set(PICTURES.map((p) => p.file))
@@ -110,9 +129,14 @@ export function createContentApp(
       provider: 'local',
     }
   }
-  const context = (live: boolean): RenderContext => ({ db, live, picture })
+  const context = (live: boolean): RenderContext => ({
+    db,
+    live,
+    picture,
+    budget: { left: MAX_RENDERED },
+  })
 
-  const commentOut = (c: StoredComment & { children?: unknown[] }): Row => ({
+  const commentOut = (c: StoredComment, children: Row[] = []): Row => ({
     id: c.id,
     content: c.content,
     blocked: false,
@@ -123,14 +147,25 @@ export function createContentApp(
     updatedAt: c.updatedAt,
     threadOf: c.threadOf,
     author: { ...c.author, avatar: absolute(c.author.avatar) },
-    children: (c.children ?? []).map((x) => commentOut(x as StoredComment)),
+    children,
   })
+  const threadOut = (relation: string) =>
+    comments.threads(
+      relation,
+      MAX_REPLY_DEPTH,
+      (c) => commentOut(c),
+      (parent, child) => {
+        ;(parent.children as Row[]).push(child)
+      },
+    )
 
   const app = new Hono()
   const onError = (err: Error, c: Context) =>
     err instanceof QueryError
       ? error(c, 400, 'ValidationError', err.message)
-      : error(c, 500, 'ApplicationError', 'Internal Server Error')
+      : err instanceof PreviewRefused
+        ? error(c, 401, 'UnauthorizedError', 'Drafts need the preview credential')
+        : error(c, 500, 'ApplicationError', 'Internal Server Error')
   app.onError(onError)
   app.use('*', allowBrowsers())
 
@@ -152,20 +187,35 @@ export function createContentApp(
   api.get('/comments/:relation', (c) => {
     const relation = c.req.param('relation')
     if (!parseRelation(relation)) return error(c, 400, 'ValidationError', 'Invalid relation')
-    return c.json(comments.list(relation).map(commentOut))
+    return c.json(threadOut(relation))
   })
-  api.post('/comments/:relation', bodyLimit({ maxSize: 64 * 1024 }), async (c) => {
+  const tooLarge = bodyLimit({
+    maxSize: MAX_COMMENT_BODY,
+    onError: (c) => error(c, 413, 'PayloadTooLargeError', 'The body is too large'),
+  })
+  api.post('/comments/:relation', tooLarge, async (c) => {
     const relation = c.req.param('relation')
     const target = parseRelation(relation)
     if (!target) return error(c, 400, 'ValidationError', 'Invalid relation')
     const def = TYPES[target.collection]
     if (!db[target.collection].some((r) => r.id === target.id && isVisible(def, r, true)))
       return error(c, 404, 'NotFoundError', 'Relation not found')
-    const body = await c.req.json().catch(() => undefined)
+    let body: unknown
+    try {
+      body = parseJsonInput(await c.req.text(), 8)
+    } catch (e) {
+      if (e instanceof JsonInputError) return error(c, 400, 'ValidationError', e.message)
+      throw e
+    }
     const input = readNewComment(body)
     if (typeof input === 'string') return error(c, 400, 'ValidationError', input)
-    if (input.threadOf !== null && !comments.find(relation, input.threadOf))
-      return error(c, 400, 'ValidationError', 'threadOf is not a comment of this relation')
+    if (input.threadOf !== null) {
+      const depth = comments.depthOf(relation, input.threadOf, MAX_REPLY_DEPTH)
+      if (depth === undefined)
+        return error(c, 400, 'ValidationError', 'threadOf is not a comment of this relation')
+      if (depth >= MAX_REPLY_DEPTH)
+        return error(c, 400, 'ValidationError', 'The thread is too deep to reply here')
+    }
     return c.json(commentOut(comments.add(relation, input, new Date())))
   })
   api.delete('/comments/:relation/comment/:id', (c) => {
@@ -181,12 +231,13 @@ export function createContentApp(
     return c.json(commentOut(comments.remove(comment, new Date())))
   })
 
-  const read = (c: Context, collection: string) => {
-    const def = TYPES[collection]
+  const read = (c: Context, collection: string, def: TypeDef) => {
     const q = parseQuery(new URL(c.req.url).searchParams)
     const state = q.publicationState ?? 'live'
     if (state !== 'live' && state !== 'preview')
       throw new QueryError('publicationState must be live or preview')
+    if (state === 'preview' && !sameBearer(opts.previewToken, c.req.header('Authorization')))
+      throw new PreviewRefused()
     const ctx = context(state === 'live')
     const populate = parsePopulate(q.populate, def, collection)
     let rows = (db[collection] ?? []).filter((r) => isVisible(def, r, ctx.live))
@@ -196,27 +247,37 @@ export function createContentApp(
 
   api.get('/:collection', (c) => {
     const collection = c.req.param('collection')
-    if (!TYPES[collection]) return error(c, 404, 'NotFoundError', 'Not Found')
-    const { def, ctx, populate, rows, q } = read(c, collection)
+    const type = ownValue(TYPES, collection)
+    if (!type) return error(c, 404, 'NotFoundError', 'Not Found')
+    const { def, ctx, populate, rows, q } = read(c, collection, type)
     if (SINGLE_TYPES.has(collection)) {
       if (!rows[0]) return error(c, 404, 'NotFoundError', 'Not Found')
-      return c.json({ data: render(ctx, def, rows[0], populate), meta: {} })
+      return c.json({
+        data: render(ctx, def, rows[0], populate, new Set([`${collection}:${String(rows[0].id)}`])),
+        meta: {},
+      })
     }
     const page = paginate(rows, q.pagination)
     return c.json({
-      data: page.rows.map((r) => render(ctx, def, r, populate)),
+      data: page.rows.map((r) =>
+        render(ctx, def, r, populate, new Set([`${collection}:${String(r.id)}`])),
+      ),
       meta: { pagination: page.pagination },
     })
   })
   api.get('/:collection/:id', (c) => {
     const collection = c.req.param('collection')
     const id = Number(c.req.param('id'))
-    if (!TYPES[collection] || SINGLE_TYPES.has(collection) || !/^\d+$/.test(c.req.param('id')))
+    const type = ownValue(TYPES, collection)
+    if (!type || SINGLE_TYPES.has(collection) || !/^\d{1,9}$/.test(c.req.param('id')))
       return error(c, 404, 'NotFoundError', 'Not Found')
-    const { def, ctx, populate, rows } = read(c, collection)
+    const { def, ctx, populate, rows } = read(c, collection, type)
     const row = rows.find((r) => r.id === id)
     if (!row) return error(c, 404, 'NotFoundError', 'Not Found')
-    return c.json({ data: render(ctx, def, row, populate), meta: {} })
+    return c.json({
+      data: render(ctx, def, row, populate, new Set([`${collection}:${String(row.id)}`])),
+      meta: {},
+    })
   })
 
   app.route('/api', api)
@@ -234,6 +295,7 @@ export async function startContentServer(
   let origin = ''
   const app = createContentApp(buildSeed(today), comments, {
     commentsToken: opts.commentsToken,
+    previewToken: opts.previewToken,
     origin: () => origin,
   })
   const server = await listen(app, host, opts.port ?? 0)
