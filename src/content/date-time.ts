@@ -1,4 +1,4 @@
-import { hashNumber } from './hash'
+import { hashFields } from './hash'
 
 // YYYY-MM-DD or YYYYMMDD, then optionally T/space HH[:MM[:SS[.fraction]]] and Z or ±HH[:MM].
 const ISO =
@@ -63,13 +63,18 @@ export class DateTime {
         const offM = Number(m[11] ?? 0)
         if (offH > 23 || offM > 59) return undefined
         const sign = m[9] === '-' ? -1 : 1
-        return new DateTime(d.getTime() - sign * (offH * 60 + offM) * 60_000, us, true)
+        return DateTime._checked(d.getTime() - sign * (offH * 60 + offM) * 60_000, us, true)
       }
     } else {
       d.setFullYear(year, month - 1, day)
       d.setHours(hour, minute, second, ms)
     }
-    return new DateTime(d.getTime(), us, utc)
+    return DateTime._checked(d.getTime(), us, utc)
+  }
+
+  /** Years the platform's dates cannot hold give no time at all; such a text is no date-time. */
+  private static _checked(ms: number, us: number, isUtc: boolean): DateTime | undefined {
+    return Number.isFinite(ms) && Math.abs(ms) <= 8.64e15 ? new DateTime(ms, us, isUtc) : undefined
   }
 
   /** Parses an ISO-8601 text; throws a TypeError when it is not one. */
@@ -138,8 +143,6 @@ export class DateTime {
   }
 
   hashCode(): number {
-    return (
-      hashNumber(this.millisecondsSinceEpoch) ^ hashNumber(this.microsecond) ^ (this.isUtc ? 1 : 0)
-    )
+    return hashFields(this.millisecondsSinceEpoch, this.microsecond, this.isUtc)
   }
 }

@@ -1,4 +1,4 @@
-/** Hashes of field values; a record's hash is the exclusive-or of its fields' hashes. */
+/** Hashes of field values; a record's hash mixes its fields' hashes in order. */
 
 const identities = new WeakMap<object, number>()
 let nextIdentity = 0x2545f491
@@ -46,8 +46,9 @@ export function hashField(v: unknown): number {
   }
 }
 
+/** Multiply-and-add, so equal fields do not cancel each other as they would under XOR. */
 export function hashFields(...values: unknown[]): number {
-  let h = 0
-  for (const v of values) h ^= hashField(v)
+  let h = 17
+  for (const v of values) h = (Math.imul(h, 31) + hashField(v)) | 0
   return h
 }

@@ -20,6 +20,7 @@ type Src = Record<string, unknown>
 type Reader<T> = (json: unknown) => T
 
 function describe(value: unknown): string {
+  if (value === undefined) return 'nothing'
   if (value === null) return 'null'
   if (Array.isArray(value)) return 'an array'
   return typeof value === 'object' ? 'an object' : `${typeof value} ${String(value)}`
@@ -41,17 +42,28 @@ export function asJsonObject(value: unknown, record: string): Src {
 }
 
 const absent = (v: unknown): v is null | undefined => v === undefined || v === null
+const hasOwn = Object.prototype.hasOwnProperty
+
+/** Only the object's own keys count: a missing key never finds what Object.prototype holds. */
+function own(json: Src, key: string): unknown {
+  return hasOwn.call(json, key) ? json[key] : undefined
+}
+
+/** Integers beyond 2^53 have already lost digits in JSON.parse, so they are refused. */
+function isInteger(v: unknown): v is number {
+  return typeof v === 'number' && Number.isSafeInteger(v)
+}
 
 export function readIntOpt(json: Src, key: string): number | undefined {
-  const v = json[key]
+  const v = own(json, key)
   if (absent(v)) return undefined
-  if (typeof v !== 'number' || !Number.isInteger(v)) fail(key, 'an integer', v)
+  if (!isInteger(v)) fail(key, 'an integer', v)
   return v
 }
 
 export function readInt(json: Src, key: string): number {
-  const v = json[key]
-  if (typeof v !== 'number' || !Number.isInteger(v)) fail(key, 'an integer', v)
+  const v = own(json, key)
+  if (!isInteger(v)) fail(key, 'an integer', v)
   return v
 }
 
@@ -63,50 +75,51 @@ function textOf(v: unknown): string {
 }
 
 export function readTextOpt(json: Src, key: string): string | undefined {
-  const v = json[key]
+  const v = own(json, key)
   return absent(v) ? undefined : textOf(v)
 }
 
-/** Missing or null becomes the text "null", as the service's other clients read it. */
+/** A required text: missing or null fails like any other required key. */
 export function readText(json: Src, key: string): string {
-  const v = json[key]
-  return absent(v) ? 'null' : textOf(v)
+  const v = own(json, key)
+  if (absent(v)) fail(key, 'a text', v)
+  return textOf(v)
 }
 
 export function readBoolOpt(json: Src, key: string): boolean | undefined {
-  const v = json[key]
+  const v = own(json, key)
   if (absent(v)) return undefined
   if (typeof v !== 'boolean') fail(key, 'true or false', v)
   return v
 }
 
 export function readBool(json: Src, key: string): boolean {
-  const v = json[key]
+  const v = own(json, key)
   if (typeof v !== 'boolean') fail(key, 'true or false', v)
   return v
 }
 
 export function readReal(json: Src, key: string): number {
-  const v = json[key]
+  const v = own(json, key)
   if (typeof v !== 'number' || !Number.isFinite(v)) fail(key, 'a number', v)
   return v
 }
 
 /** After JSON.parse 5.0 and 5 are the same number, so any number is accepted as a real. */
 export function readRealOpt(json: Src, key: string): number | undefined {
-  const v = json[key]
+  const v = own(json, key)
   if (absent(v)) return undefined
   return readReal(json, key)
 }
 
 export function readDateOpt(json: Src, key: string): DateTime | undefined {
-  const v = json[key]
+  const v = own(json, key)
   if (absent(v)) return undefined
   return readDate(json, key)
 }
 
 export function readDate(json: Src, key: string): DateTime {
-  const v = json[key]
+  const v = own(json, key)
   if (typeof v !== 'string') fail(key, 'an ISO-8601 text', v)
   const d = DateTime.tryParse(v)
   if (d === undefined) fail(key, 'an ISO-8601 text', v)
@@ -114,18 +127,18 @@ export function readDate(json: Src, key: string): DateTime {
 }
 
 export function readRecordOpt<T>(json: Src, key: string, read: Reader<T>): T | undefined {
-  const v = json[key]
+  const v = own(json, key)
   return absent(v) ? undefined : read(v)
 }
 
 export function readRecord<T>(json: Src, key: string, read: Reader<T>): T {
-  const v = json[key]
+  const v = own(json, key)
   if (absent(v)) fail(key, 'an object', v)
   return read(v)
 }
 
 export function readListOpt<T>(json: Src, key: string, read: Reader<T>): readonly T[] | undefined {
-  const v = json[key]
+  const v = own(json, key)
   if (absent(v)) return undefined
   if (!Array.isArray(v)) fail(key, 'an array', v)
   const out: T[] = new Array(v.length)

@@ -134,24 +134,18 @@ type Reader = { fromJson(json: unknown): unknown; name: string }
 type Rec = { toJson(): Record<string, unknown>; equals(o: unknown): boolean; hashCode(): number }
 
 describe('reading the kinds of values', () => {
+  const rama = { nombre: 'Matriz', telefono: 'S/N' }
   const cases: [string, () => unknown, unknown][] = [
-    ['missing always-present texts become "null"', () => Sucursal.fromJson({}).nombre, 'null'],
-    [
-      'a null always-present text becomes "null"',
-      () => Sucursal.fromJson({ telefono: null }).telefono,
-      'null',
-    ],
     [
       'a phone sent as a number is its digits',
-      () => Sucursal.fromJson({ telefono: 6561234567 }).telefono,
+      () => Sucursal.fromJson({ ...rama, telefono: 6561234567 }).telefono,
       '6561234567',
     ],
     [
       'a house number 123 is the text "123"',
-      () => Direccion.fromJson({ numero: 123 }).numero,
+      () => Direccion.fromJson({ ...direccion, numero: 123 }).numero,
       '123',
     ],
-    ['an address without number has "null"', () => Direccion.fromJson({}).numero, 'null'],
     [
       'an object in a text field is written as its text',
       () => Horario.fromJson({ ...horario, dia: { a: 1 } }).dia,
@@ -164,11 +158,15 @@ describe('reading the kinds of values', () => {
       undefined,
     ],
     ['an integer latitude is a real', () => Geopoint.fromJson({ lat: 31, lng: -106.5 }).lat, 31],
-    ['an integer-valued distance is read', () => Sucursal.fromJson({ distancia: 5 }).distancia, 5],
-    ['a branch without hours has an empty list', () => Sucursal.fromJson({}).horarios, []],
+    [
+      'an integer-valued distance is read',
+      () => Sucursal.fromJson({ ...rama, distancia: 5 }).distancia,
+      5,
+    ],
+    ['a branch without hours has an empty list', () => Sucursal.fromJson(rama).horarios, []],
     [
       'a branch with null hours has an empty list',
-      () => Sucursal.fromJson({ horarios: null }).horarios,
+      () => Sucursal.fromJson({ ...rama, horarios: null }).horarios,
       [],
     ],
     ['a place without branches has none', () => Lugar.fromJson({}).sucursales, undefined],
@@ -183,58 +181,116 @@ describe('reading the kinds of values', () => {
       () => Evento.fromJson(evento).inicia,
       '2024-06-01T18:00:00+02:00',
     ],
+    [
+      'only own keys are read, never inherited ones',
+      () => Lugar.fromJson(Object.create({ uid: 'heredado' })).uid,
+      undefined,
+    ],
   ]
   test.each(cases)('%s', (_name, read, expected) => {
     expect(read()).toEqual(expected)
   })
 
-  const failures: [string, Reader, unknown][] = [
-    ['a picture without width', Imagen, { ...imagen(), width: null }],
-    ['a picture with a text height', Imagen, { ...imagen(), height: '600' }],
-    ['hours without abierto', Horario, { dia: 'Lunes', de: '9', a: '5', abierto_siempre: false }],
-    ['hours without abierto_siempre', Horario, { dia: 'Lunes', de: '9', a: '5', abierto: true }],
-    ['a recommendation without picture', Recomendacion, {}],
-    ['a position without lat', Geopoint, { lng: -106.4 }],
-    ['a position with a text lat', Geopoint, { lat: '31.7', lng: -106.4 }],
-    ['a city without id', Ciudad, { nombre: 'Juárez' }],
-    ['a subcategory with a fractional id', Subcategoria, { id: 1.5, nombre: 'x' }],
-    ['a place with a text id', Lugar, { id: '7' }],
-    ['a place with fractional prices', Lugar, { precios: 2.5 }],
-    ['a place whose branches are an object', Lugar, { sucursales: { id: 1 } }],
-    ['a place whose branch list holds a number', Lugar, { sucursales: [1] }],
+  // Each row names the key the error must name, so a record failing for another reason shows.
+  const failures: [string, Reader, unknown, string][] = [
+    ['a branch without nombre', Sucursal, { telefono: 'S/N' }, 'nombre'],
+    ['a branch with a null phone', Sucursal, { nombre: 'Matriz', telefono: null }, 'telefono'],
+    ['an address without number', Direccion, { ...direccion, numero: undefined }, 'numero'],
+    ['a picture with a null url', Imagen, { ...imagen(), url: null }, 'url'],
+    ['an event without termina', Evento, { ...evento, termina: undefined }, 'termina'],
+    ['a campaign with a null name', Campana, { ...campana, Nombre: null }, 'Nombre'],
+    ['a picture without width', Imagen, { ...imagen(), width: null }, 'width'],
+    ['a picture with a text height', Imagen, { ...imagen(), height: '600' }, 'height'],
+    [
+      'hours without abierto',
+      Horario,
+      { dia: 'Lunes', de: '9', a: '5', abierto_siempre: false },
+      'abierto',
+    ],
+    [
+      'hours without abierto_siempre',
+      Horario,
+      { dia: 'Lunes', de: '9', a: '5', abierto: true },
+      'abierto_siempre',
+    ],
+    ['a recommendation without picture', Recomendacion, {}, 'imagen'],
+    ['a position without lat', Geopoint, { lng: -106.4 }, 'lat'],
+    ['a position with a text lat', Geopoint, { lat: '31.7', lng: -106.4 }, 'lat'],
+    ['a city without id', Ciudad, { nombre: 'Juárez' }, 'id'],
+    ['a subcategory with a fractional id', Subcategoria, { id: 1.5, nombre: 'x' }, 'id'],
+    ['an id beyond 2^53', Subcategoria, { id: 2 ** 53, nombre: 'x' }, 'id'],
+    ['a place with a text id', Lugar, { id: '7' }, 'id'],
+    ['a place with fractional prices', Lugar, { precios: 2.5 }, 'precios'],
+    ['a place whose branches are an object', Lugar, { sucursales: { id: 1 } }, 'sucursales'],
+    ['a place whose branch list holds a number', Lugar, { sucursales: [1] }, 'sucursales[0]'],
     [
       'a place whose branch has unreadable hours',
       Lugar,
-      { ...lugar, sucursales: [{ horarios: [{ dia: 'Lunes' }] }] },
+      { ...lugar, sucursales: [{ ...sucursal, horarios: [{ dia: 'Lunes', de: '9', a: '5' }] }] },
+      'abierto',
     ],
     [
       'a place whose logo lacks a width',
       Lugar,
       { ...lugar, logotipo: { ...imagen(), width: undefined } },
+      'width',
     ],
-    ['a place with a date that is no date', Lugar, { createdAt: 'ayer' }],
-    ['a branch with a text distance', Sucursal, { distancia: '5.0' }],
-    ['an amenity flag given as text', Servicios, { wifi: 'true' }],
-    ['a platform flag given as a number', PlataformaDigital, { principal: 1 }],
-    ['a gallery entry with a numeric expiry', Galeria, { vencimiento: 20300131 }],
-    ['an event without multiples_horarios', Evento, { ...evento, multiples_horarios: undefined }],
-    ['an event with null multiples_horarios', Evento, { ...evento, multiples_horarios: null }],
-    ['a campaign without banner', Campana, { ...campana, banner: undefined }],
-    ['a campaign without subcategory', Campana, { ...campana, sub_categoria: null }],
-    ['a campaign whose start is not ISO-8601', Campana, { ...campana, inicio: '1 de mayo' }],
-    ['a campaign without top', Campana, { ...campana, top: undefined }],
+    ['a place with a date that is no date', Lugar, { createdAt: 'ayer' }, 'createdAt'],
+    [
+      'a place dated beyond the dates a platform holds',
+      Lugar,
+      { updatedAt: '+999999-01-01T00:00:00Z' },
+      'updatedAt',
+    ],
+    ['a branch with a text distance', Sucursal, { ...rama, distancia: '5.0' }, 'distancia'],
+    ['an amenity flag given as text', Servicios, { wifi: 'true' }, 'wifi'],
+    [
+      'a platform flag given as a number',
+      PlataformaDigital,
+      { ...plataforma, principal: 1 },
+      'principal',
+    ],
+    ['a gallery entry with a numeric expiry', Galeria, { vencimiento: 20300131 }, 'vencimiento'],
+    [
+      'an event without multiples_horarios',
+      Evento,
+      { ...evento, multiples_horarios: undefined },
+      'multiples_horarios',
+    ],
+    [
+      'an event with null multiples_horarios',
+      Evento,
+      { ...evento, multiples_horarios: null },
+      'multiples_horarios',
+    ],
+    ['a campaign without banner', Campana, { ...campana, banner: undefined }, 'banner'],
+    [
+      'a campaign without subcategory',
+      Campana,
+      { ...campana, sub_categoria: null },
+      'sub_categoria',
+    ],
+    [
+      'a campaign whose start is not ISO-8601',
+      Campana,
+      { ...campana, inicio: '1 de mayo' },
+      'inicio',
+    ],
+    ['a campaign without top', Campana, { ...campana, top: undefined }, 'top'],
     [
       'an achievement without Condicion',
       Logros,
       { ...logro, Condicion: undefined, incremental: false },
+      'Condicion',
     ],
-    ['an achievement without id', Logros, { ...logro, id: undefined }],
-    ['home settings with distance 0.5', Inicio, { distancia: 0.5 }],
-    ['a record that is an array', Categoria, [categoria]],
-    ['a record that is null', Direccion, null],
+    ['an achievement without id', Logros, { ...logro, id: undefined }, 'id'],
+    ['home settings with distance 0.5', Inicio, { distancia: 0.5 }, 'distancia'],
+    ['a record that is an array', Categoria, [categoria], 'Categoria'],
+    ['a record that is null', Direccion, null, 'Direccion'],
   ]
-  test.each(failures)('%s cannot be read', (_name, record, json) => {
+  test.each(failures)('%s cannot be read', (_name, record, json, key) => {
     expect(() => record.fromJson(json)).toThrow(TypeError)
+    expect(() => record.fromJson(json)).toThrow(key)
   })
 })
 
@@ -245,6 +301,7 @@ describe('date-times', () => {
     ['2024-05-01T12:30:00+02:00', '2024-05-01T10:30:00.000Z', true],
     ['2024-05-01T01:30:00-0700', '2024-05-01T08:30:00.000Z', true],
     ['2024-05-01T12:30:00.123456Z', '2024-05-01T12:30:00.123456Z', true],
+    ['2024-05-01T12:30:00.000250Z', '2024-05-01T12:30:00.000250Z', true],
     ['2024-05-01T12:30:00.1234', '2024-05-01T12:30:00.123400', false],
     ['2024-05-01 12:30:00', '2024-05-01T12:30:00.000', false],
     ['2024-05-01', '2024-05-01T00:00:00.000', false],
@@ -259,12 +316,20 @@ describe('date-times', () => {
     expect(DateTime.parse('2024-05-01T12:30:00').toDate()).toEqual(new Date(2024, 4, 1, 12, 30))
   })
 
-  test.each(['2024-13-01T00:00:00Z', '2023-02-29T00:00:00Z', '2024-05-01T25:00:00Z', 'mañana', ''])(
-    '%j is not a date-time',
-    (text) => {
-      expect(DateTime.tryParse(text)).toBeUndefined()
-    },
-  )
+  test.each([
+    '2024-13-01T00:00:00Z',
+    '2023-02-29T00:00:00Z',
+    '2024-05-01T24:00:00Z',
+    '2024-05-01T25:00:00Z',
+    '2024-05-01T12:60:00Z',
+    '2024-05-01T12:30:60Z',
+    '2024-05-01T12:30:00+24:00',
+    '+999999-01-01T00:00:00Z',
+    'mañana',
+    '',
+  ])('%j is not a date-time', (text) => {
+    expect(DateTime.tryParse(text)).toBeUndefined()
+  })
 
   test('the same instant in UTC and in local time are different values', () => {
     const utc = DateTime.parse('2024-05-01T12:30:00.000Z')
@@ -351,6 +416,11 @@ describe('writing and reading back', () => {
     if (!hasLists) expect(again.hashCode()).toBe(first.hashCode())
   })
 
+  test.each(all)('%p: written back as the JSON it was read from', (record, json) => {
+    // keys the input left out come back as null; every value sent comes back as sent
+    expect(JSON.parse(JSON.stringify((record.fromJson(json) as Rec).toJson()))).toMatchObject(json)
+  })
+
   test('absent values are written as null', () => {
     const written = Lugar.fromJson({}).toJson()
     expect(Object.keys(written)).toHaveLength(17)
@@ -369,7 +439,93 @@ describe('writing and reading back', () => {
   })
 })
 
+/** Values that differ from `v` in one way each; a nested record also by being absent. */
+function otherValues(v: unknown): unknown[] {
+  if (typeof v === 'string') return [v + 'x']
+  if (typeof v === 'number') return [v + 1]
+  if (typeof v === 'boolean') return [!v]
+  if (v instanceof DateTime) {
+    const ms = v.millisecondsSinceEpoch
+    return [
+      DateTime.fromMillis(ms + 1, { isUtc: v.isUtc, microsecond: v.microsecond }),
+      DateTime.fromMillis(ms, { isUtc: v.isUtc, microsecond: v.microsecond + 1 }),
+      v.isUtc ? v.toLocal() : v.toUtc(),
+    ]
+  }
+  // equal contents in another list object
+  if (Array.isArray(v)) return [[...v]]
+  if (typeof v === 'object' && v !== null) {
+    const r = v as Record<string, unknown>
+    const key = Object.keys(r).find((k) => otherValues(r[k]).length > 0)!
+    const C = r.constructor as new (f: object) => unknown
+    return [undefined, new C({ ...r, [key]: otherValues(r[key]).at(-1) })]
+  }
+  return []
+}
+
 describe('equality and hash', () => {
+  const flags = Object.fromEntries(
+    ['wifi', 'alberca', 'oficina', 'gimnasio', 'restaurant', 'botones', 'serviciocuarto', 'tv']
+      .concat(['cama', 'edificio'])
+      .map((k) => [k, true]),
+  )
+  const full: [Reader, unknown][] = [
+    [Imagen, imagen()],
+    [Geopoint, geopoint],
+    [Direccion, direccion],
+    [Horario, horario],
+    [Servicios, flags],
+    [Galeria, sucursal.galeria[0]],
+    [PlataformaDigital, plataforma],
+    [Recomendacion, sucursal.promocion],
+    [Ciudad, { ...ciudad, lugares: [{ id: 1 }] }],
+    [Categoria, { ...categoria, lugares: [{ id: 1 }] }],
+    [Subcategoria, { ...subcategoria, categoria: { id: 1, nombre: 'Comida' }, lugares: [] }],
+    [Sucursal, sucursal],
+    [Lugar, lugar],
+    [Evento, evento],
+    [Campana, campana],
+    [Logros, logro],
+    [Inicio, { bienvenida: imagen(), distancia: 2 }],
+  ]
+  test.each(full)('%p: every field counts, a nested record too', (record, json) => {
+    const a = record.fromJson(json) as Rec & Record<string, unknown>
+    const C = a.constructor as new (f: object) => Rec
+    const same = new C({ ...a })
+    expect(same.equals(a)).toBe(true)
+    expect(same.hashCode()).toBe(a.hashCode())
+    // absent only where the record allows it
+    const others = (key: string) => {
+      const required = (() => {
+        try {
+          record.fromJson({ ...(json as object), [key]: null })
+          return false
+        } catch {
+          return true
+        }
+      })()
+      return otherValues(a[key]).filter((v) => v !== undefined || !required)
+    }
+    const unequal: string[] = []
+    for (const key of Object.keys(a)) {
+      expect({ key, present: a[key] !== undefined }).toEqual({ key, present: true })
+      for (const other of others(key)) {
+        const b = new C({ ...a, [key]: other })
+        if (!b.equals(a) && !a.equals(b)) unequal.push(key)
+      }
+    }
+    expect(unequal).toEqual(Object.keys(a).flatMap((k) => others(k).map(() => k)))
+  })
+
+  test('equal fields do not cancel in the hash', () => {
+    const dated = (t: string) => Lugar.fromJson({ id: 1, createdAt: t, updatedAt: t })
+    expect(dated('2024-01-01T00:00:00.000Z').hashCode()).not.toBe(
+      dated('2025-06-01T00:00:00.000Z').hashCode(),
+    )
+    const square = (side: number) => Imagen.fromJson({ ...imagen(), width: side, height: side })
+    expect(square(600).hashCode()).not.toBe(square(800).hashCode())
+  })
+
   test('two campaigns read separately are equal with equal hashes; a changed one is not', () => {
     const a = Campana.fromJson(campana)
     const b = Campana.fromJson(JSON.parse(JSON.stringify(campana)))

@@ -8,10 +8,10 @@ import { DateTime } from '../date-time'
 import { CategoriasHttp } from './categorias-http'
 import { ConfigHttp } from './config-http'
 import { EventosAPI, EventosHttp } from './eventos-http'
-import { HttpClient } from './http-client'
+import { HttpClient, HttpStatusError } from './http-client'
 import { LogrosHttp } from './logros-http'
 import { LugaresAPI, LugaresHttp } from './lugares-http'
-import { SucursalesAPI, SucursalesHttp } from './sucursales-http'
+import { SUCURSAL_ERROR, SucursalesAPI, SucursalesHttp } from './sucursales-http'
 
 type Answer = { status: number; body: string }
 const json = (status: number, value: unknown): Answer => ({ status, body: JSON.stringify(value) })
@@ -35,8 +35,24 @@ beforeAll(async () => {
 })
 afterAll(() => new Promise((resolve) => server.close(resolve)))
 
-const imagen = { name: 'a.png', width: 10, height: 10, url: 'http://127.0.0.1/a.png' }
-const evento = { id: 9, nombre: 'Feria', multiples_horarios: false, inicia: '2024-06-01T18:00' }
+const url = 'http://127.0.0.1/a.png'
+const imagen = {
+  name: 'a.png',
+  alternativeText: '',
+  caption: '',
+  width: 10,
+  height: 10,
+  url,
+  previewUrl: url,
+}
+const evento = {
+  id: 9,
+  nombre: 'Feria',
+  descripcion: 'Música',
+  multiples_horarios: false,
+  inicia: '2024-06-01T18:00',
+  termina: '2024-06-01T23:00',
+}
 const okAnswers = (): Record<string, Answer> => ({
   lugares: json(200, { data: [] }),
   'sucursales/': json(200, { data: { id: 21, nombre: 'Matriz', telefono: 'S/N' } }),
@@ -243,23 +259,27 @@ describe('failures', () => {
     ['getEvento', 'eventos/', { ...evento, id: 'x' }, (c) => c.eventos.getEvento(9)],
     ['getInicio', 'inicio', { distancia: 0.5 }, (c) => c.config.getInicio()],
   ]
-  const broken: [string, Answer][] = [
-    ['status 500', json(500, { error: 'x' })],
-    ['status 203', json(203, { data: [] })],
-    ['a body that is not JSON', { status: 200, body: '<html>' }],
-    ['an answer without data', json(200, { error: null })],
+  type ErrorKind = abstract new (...args: never[]) => Error
+  const broken: [string, Answer, ErrorKind][] = [
+    ['status 500', json(500, { error: 'x' }), HttpStatusError],
+    ['status 203', json(203, { data: [] }), HttpStatusError],
+    ['a body that is not JSON', { status: 200, body: '<html>' }, SyntaxError],
+    ['an answer without data', json(200, { error: null }), TypeError],
   ]
   describe.each(failing)('%s fails', (_name, segment, unreadable, call) => {
-    test.each([...broken, ['an unreadable record', json(200, { data: unreadable })]] as [
+    test.each([...broken, ['an unreadable record', json(200, { data: unreadable }), TypeError]] as [
       string,
       Answer,
-    ][])('on %s', async (_what, answer) => {
+      ErrorKind,
+    ][])('on %s', async (_what, answer, kind) => {
       answers[segment] = answer
-      await expect(call(clients())).rejects.toThrow()
+      const error = await call(clients()).catch((e: unknown) => e)
+      expect(error).toBeInstanceOf(kind)
+      if (kind !== (HttpStatusError as ErrorKind)) expect(error).not.toBeInstanceOf(HttpStatusError)
     })
 
     test('when offline', async () => {
-      await expect(call(clients({ base: closedBase }))).rejects.toThrow()
+      await expect(call(clients({ base: closedBase }))).rejects.toThrow('fetch failed')
     })
   })
 
@@ -274,10 +294,23 @@ describe('failures', () => {
     })
   })
 
-  test('a branch request fails when offline or unreadable', async () => {
-    await expect(clients({ base: closedBase }).sucursales.getSucursal(1)).rejects.toThrow()
+  test('a branch request offline or unreadable fails with its own error, not the status one', async () => {
+    const offline = await clients({ base: closedBase })
+      .sucursales.getSucursal(1)
+      .then(
+        () => new Error('read'),
+        (e: Error) => e,
+      )
+    expect(offline.message).toBe('fetch failed')
     answers['sucursales/'] = json(200, { data: { horarios: [{ dia: 'Lunes' }] } })
-    await expect(clients().sucursales.getSucursal(1)).rejects.toThrow(TypeError)
+    const unreadable = await clients()
+      .sucursales.getSucursal(1)
+      .then(
+        () => new Error('read'),
+        (e: Error) => e,
+      )
+    expect(unreadable).toBeInstanceOf(TypeError)
+    expect(unreadable.message).not.toBe(SUCURSAL_ERROR)
   })
 
   test('an identifier that is not an integer is never sent', async () => {
@@ -292,10 +325,10 @@ describe('failures', () => {
   ]
   describe.each(quiet)('%s returns an empty list', (name, call) => {
     const segment = name === 'getLogros' ? 'logros' : 'campanas'
-    test.each([...broken, ['an unreadable campaign', json(200, { data: [{ Nombre: 'x' }] })]] as [
-      string,
-      Answer,
-    ][])('on %s, logging the error', async (_what, answer) => {
+    test.each([
+      ...broken.map(([what, answer]) => [what, answer]),
+      ['an unreadable campaign', json(200, { data: [{ Nombre: 'x' }] })],
+    ] as [string, Answer][])('on %s, logging the error', async (_what, answer) => {
       answers[segment] = answer
       expect(await call(clients())).toEqual([])
       if (answer.status === 200) expect(debugLines()).toHaveLength(1)

@@ -121,6 +121,20 @@ describe('LugaresNotifier distance pass', () => {
     expect(debugLines()).toContain('Lugares promo 1')
   })
 
+  test('a promotion on a farther branch makes the place a promotion, with all its branches', async () => {
+    const places = [
+      place(6, 1, [], [branch('cerca', 31.691), branch('lejos', 31.9, true)]),
+      place(7, 1, [], [branch('sin-promo', 31.7)]),
+    ]
+    const notifier = new LugaresNotifier({ getLugares: async () => places })
+    await settle()
+    notifier.updateLocationData(P)
+    notifier.resetLugares()
+    const { lugaresPromo } = notifier.state
+    expect(ids(lugaresPromo)).toEqual([6])
+    expect(names(lugaresPromo[0])).toEqual(['cerca', 'lejos'])
+  })
+
   test('filterLugares always starts from all places and sorts the subset', async () => {
     const { notifier } = await loaded(true)
     notifier.filterLugares(11)
