@@ -11,6 +11,12 @@ export interface AuthSettings {
   audience: string
   /** How soon an unknown key id may fetch the key set again. */
   jwksCooldownMs?: number
+  /**
+   * The identity service's deletions (`GET ?uid=` answers `{ validSince }` in seconds, null
+   * for a live account). Asked on every signed-in request, so a token of a deleted account
+   * stops working the moment the deletion is answered.
+   */
+  revocationsUrl?: string
 }
 
 export interface Caller {
@@ -76,6 +82,30 @@ export function createAuthenticator(s: AuthSettings) {
     if (payload.role !== undefined && payload.role !== 'authenticated') {
       throw unauthorized('PGRST303', 'JWT claim validation failed: role')
     }
+    if (s.revocationsUrl) {
+      const validSince = await validSinceOf(s.revocationsUrl, payload.sub)
+      const signedIn = typeof payload.auth_time === 'number' ? payload.auth_time : payload.iat
+      if (validSince !== null && (typeof signedIn !== 'number' || signedIn <= validSince)) {
+        throw unauthorized('PGRST301', 'JWT has been revoked: the account was deleted')
+      }
+    }
     return { role: 'authenticated', claims: { ...payload, role: 'authenticated' } }
+  }
+}
+
+async function validSinceOf(url: string, sub: string): Promise<number | null> {
+  try {
+    const u = new URL(url)
+    u.searchParams.set('uid', sub)
+    const res = await fetch(u, { signal: AbortSignal.timeout(5000) })
+    if (!res.ok) throw new Error(`HTTP ${res.status}`)
+    const { validSince } = (await res.json()) as { validSince?: unknown }
+    if (validSince === null) return null
+    if (typeof validSince === 'number') return validSince
+    throw new Error('unexpected answer')
+  } catch (e) {
+    console.error('gateway: cannot check revocations:', (e as Error).message)
+    // Fails closed: a token is not trusted without the check.
+    throw new ApiError(503, 'PGRST000', 'Could not check the token with the identity service')
   }
 }

@@ -49,6 +49,7 @@ describe('gateway', () => {
       ['claiming the service role', keys.sign(owner, { role: 'service_role' })],
       ['claiming the database owner', keys.sign(owner, { role: 'postgres' })],
       ['without a subject', keys.sign('', {})],
+      ['without an expiry', keys.sign(owner, {}, { expiresIn: null })],
     ]
     for (const [what, token] of cases) {
       const r = await userClient(gateway.url, await token)
@@ -59,14 +60,22 @@ describe('gateway', () => {
       assert.match(r.error?.code ?? '', /^PGRST30[13]$/, what)
       assert.equal(r.data, null, what)
     }
-    for (const [what, key] of [
-      ['no', ''],
-      ['a wrong', 'not-the-key'],
-    ]) {
-      const res = await fetch(`${gateway.url}/rest/v1/profiles?select=*`, {
-        headers: key ? { apikey: key } : {},
+    // On a table the public key may read, so only the key decides.
+    const votes = (key: string) =>
+      fetch(`${gateway.url}/rest/v1/influencers?select=*`, {
+        headers: key ? { apikey: key, 'x-device-id': 'd' } : { 'x-device-id': 'd' },
       })
+    assert.equal((await votes(ANON_KEY)).status, 200)
+    for (const [what, key, message] of [
+      ['no', '', 'No API key found in request'],
+      ['a wrong', 'not-the-key', 'Invalid API key'],
+      ['a longer', `${ANON_KEY}x`, 'Invalid API key'],
+    ]) {
+      const res = await votes(key)
       assert.equal(res.status, 401, `${what} API key`)
+      const body = await res.json()
+      assert.equal(body.code, 'PGRST302', `${what} API key`)
+      assert.equal(body.message, message, `${what} API key`)
     }
   })
 
@@ -183,6 +192,150 @@ describe('gateway', () => {
     ]) {
       assert.ok(allowed.includes(h), h)
     }
+  })
+
+  it('undoes a single-object write that matched two rows', async () => {
+    const user = uid('single')
+    const db = userClient(gateway.url, await keys.sign(user))
+    const rows = [1, 2].map((n) => ({ user_id: user, lugar_id: n, sucursal_id: 7, tipo: 'comida' }))
+    await db.from('favorites').insert(rows).throwOnError()
+    const tipos = async () =>
+      (await db.from('favorites').select('tipo').eq('user_id', user).throwOnError()).data!.map(
+        (r) => r.tipo,
+      )
+
+    const represented = await db.from('favorites').delete().eq('sucursal_id', 7).select().single()
+    assert.equal(represented.status, 406)
+    assert.equal(represented.error?.code, 'PGRST116')
+    const minimal = await fetch(`${gateway.url}/rest/v1/favorites?sucursal_id=eq.7`, {
+      method: 'DELETE',
+      headers: {
+        apikey: ANON_KEY,
+        authorization: `Bearer ${await keys.sign(user)}`,
+        accept: 'application/vnd.pgrst.object+json',
+      },
+    })
+    assert.equal(minimal.status, 406)
+    assert.deepEqual(await tipos(), ['comida', 'comida'])
+  })
+
+  it('refuses every token of a deleted account, so its rows cannot come back', async () => {
+    const user = uid('deleted')
+    const old = await keys.sign(user)
+    const db = userClient(gateway.url, old)
+    await db.from('profiles').insert({ user_uid: user, name: 'Ana' }).throwOnError()
+    await db.from('profiles').delete().eq('user_uid', user).throwOnError()
+    keys.revoke(user)
+
+    const again = await db.from('profiles').insert({ user_uid: user, name: 'Ana' })
+    assert.equal(again.status, 401)
+    assert.equal(again.error?.code, 'PGRST301')
+    const read = await db.from('favorites').select('*').eq('user_id', user)
+    assert.equal(read.status, 401)
+    // Another user is untouched.
+    const other = userClient(gateway.url, await keys.sign(uid('alive')))
+    assert.equal((await other.from('favorites').select('*')).status, 200)
+  })
+
+  it('answers hostile requests with a clean 4xx, fast, and stays whole', async () => {
+    const token = await keys.sign(owner)
+    const rest = (path: string, init: RequestInit & { type?: string } = {}) =>
+      fetch(`${gateway.url}/rest/v1/${path}`, {
+        ...init,
+        headers: {
+          apikey: ANON_KEY,
+          authorization: `Bearer ${token}`,
+          'content-type': init.type ?? 'application/json',
+          ...(init.headers as Record<string, string>),
+        },
+      })
+    const post = (body: string, type?: string, path = 'favorites') =>
+      rest(path, { method: 'POST', body, type })
+    const fav = (n: number) => ({ user_id: owner, lugar_id: n, tipo: 'comida' })
+    const count = async () =>
+      (await userClient(gateway.url, token).from('favorites').select('id').eq('user_id', owner))
+        .data!.length
+    const before = await count()
+
+    const cases: [string, () => Promise<Response>, number, string][] = [
+      [
+        '__proto__ in the query',
+        () => rest('favorites?__proto__[clockTolerance]=100y'),
+        400,
+        '42703',
+      ],
+      ['constructor as a filter', () => rest('favorites?constructor=eq.1'), 400, '42703'],
+      ['table __proto__', () => rest('__proto__'), 404, 'PGRST205'],
+      ['table constructor', () => rest('constructor?select=*'), 404, 'PGRST205'],
+      [
+        '300,000 empty objects',
+        () => post(`[${Array.from({ length: 300_000 }, () => '{}').join(',')}]`),
+        413,
+        'PGRST413',
+      ],
+      [
+        'a row more than the cap',
+        () => post(JSON.stringify(Array.from({ length: 1001 }, (_, i) => fav(i)))),
+        413,
+        'PGRST413',
+      ],
+      [
+        'objects with other keys',
+        () => post(JSON.stringify([fav(1), { ...fav(2), sucursal_id: 3 }])),
+        400,
+        'PGRST102',
+      ],
+      ['a body that is not JSON', () => post('user_id=x', 'text/plain'), 415, 'PGRST107'],
+      ['a form', () => post('user_id=x', 'application/x-www-form-urlencoded'), 415, 'PGRST107'],
+      [
+        'a number JSON cannot carry',
+        () => post(`{"user_id":"${owner}","lugar_id":1,"tipo":"x","sucursal_id":1e400}`),
+        400,
+        'PGRST102',
+      ],
+      [
+        'an integer beyond 2^53',
+        () => post(`{"user_id":"${owner}","lugar_id":12345678901234567890,"tipo":"x"}`),
+        400,
+        'PGRST102',
+      ],
+      ['400 KB of [', () => post(`{"tipo":${'['.repeat(400_000)}}`), 400, 'PGRST102'],
+      ['__proto__ in a body', () => post(`{"__proto__":{"clockTolerance":9e9}}`), 400, 'PGRST102'],
+      [
+        'constructor in an update',
+        () =>
+          rest(`favorites?user_id=eq.${owner}`, {
+            method: 'PATCH',
+            body: '{"tipo":"x","constructor":{"prototype":{}}}',
+          }),
+        400,
+        'PGRST102',
+      ],
+      [
+        'a 2 MB body',
+        () => post(JSON.stringify({ tipo: 'x'.repeat(2 * 1024 * 1024) })),
+        413,
+        'PGRST413',
+      ],
+    ]
+    for (const [what, send, status, code] of cases) {
+      const t0 = Date.now()
+      const res = await send()
+      const ms = Date.now() - t0
+      assert.equal(res.status, status, what)
+      const body = await res.json()
+      assert.equal(body.code, code, what)
+      assert.deepEqual(Object.keys(body).sort(), ['code', 'details', 'hint', 'message'], what)
+      assert.ok(ms < 1500, `${what} took ${ms} ms`)
+    }
+
+    assert.equal(await count(), before, 'nothing written')
+    const expired = await userClient(gateway.url, await keys.sign(owner, {}, { expiresIn: -60 }))
+      .from('favorites')
+      .select('*')
+    assert.equal(expired.status, 401)
+    assert.equal(expired.error?.code, 'PGRST303')
+    assert.equal(({} as Record<string, unknown>).clockTolerance, undefined)
   })
 
   it('keeps rows across a restart on PGlite', async () => {

@@ -4,8 +4,15 @@
  * refused with an error; nothing is guessed. Names come only from the schema cache and are
  * quoted; every value is a bind parameter.
  */
+import { JsonInputError, parseJsonInput } from '../lib/safe-input'
 import type { Database, SchemaCache, Tx } from './database'
 import { isPgError } from './database'
+
+/** Rows one insert may carry, and values (rows x columns) one write may bind. */
+export const MAX_ROWS = 1000
+export const MAX_VALUES = 20_000
+/** A row is one object of plain values; a value may itself be a small JSON document. */
+const MAX_BODY_DEPTH = 8
 
 export class ApiError extends Error {
   constructor(
@@ -306,25 +313,41 @@ function singleBody(body: string, n: number): string {
 
 function parseJson(body: string): unknown {
   try {
-    return JSON.parse(body)
-  } catch {
-    throw new ApiError(400, 'PGRST102', 'Empty or invalid json')
+    return parseJsonInput(body, MAX_BODY_DEPTH)
+  } catch (e) {
+    if (!(e instanceof JsonInputError)) throw e
+    if (e.fault === 'syntax') throw new ApiError(400, 'PGRST102', 'Empty or invalid json')
+    throw new ApiError(400, 'PGRST102', 'Empty or invalid json', e.message)
   }
 }
 
 type Row = Record<string, unknown>
 
+const tooMany = (details: string) => new ApiError(413, 'PGRST413', 'Payload too large', details)
+
 function parseRows(t: TableRef, body: string, columns?: string[]): Row[] {
   const json = parseJson(body)
   const rows = Array.isArray(json) ? json : [json]
+  if (rows.length > MAX_ROWS) throw tooMany(`At most ${MAX_ROWS} rows per request`)
+  let keys: string[] | undefined
   for (const row of rows) {
     if (row === null || typeof row !== 'object' || Array.isArray(row)) {
       throw new ApiError(400, 'PGRST102', 'All object keys must match')
     }
-    for (const key of Object.keys(row)) {
-      if (!columns) t.bodyColumn(key)
+    const own = Object.keys(row).sort()
+    // Without `columns`, every object names the same columns, as PostgREST asks: a missing
+    // key would otherwise write NULL over the column's default.
+    if (!columns) {
+      if (keys === undefined) {
+        own.forEach((k) => t.bodyColumn(k))
+        keys = own
+      } else if (own.length !== keys.length || own.some((k, i) => k !== keys![i])) {
+        throw new ApiError(400, 'PGRST102', 'All object keys must match')
+      }
     }
   }
+  const width = columns?.length ?? keys?.length ?? 0
+  if (rows.length * width > MAX_VALUES) throw tooMany(`At most ${MAX_VALUES} values per request`)
   return rows as Row[]
 }
 
@@ -462,10 +485,24 @@ async function run(
   }
 }
 
+/**
+ * Errors about the request itself (bad values, constraints, permissions, our own triggers) keep
+ * the database's words; anything else is the database's own business and stays in the log.
+ */
+const TELLS_THE_CLIENT = /^(22|23)|^42501$|^P0001$/
+
 function toApiError(e: unknown, role: DbRole): Error {
   if (e instanceof ApiError || !isPgError(e)) return e as Error
   const status = pgErrorStatus(e.code, role)
-  return new ApiError(status, e.code, e.message, e.detail ?? null, e.hint ?? null)
+  if (TELLS_THE_CLIENT.test(e.code)) {
+    return new ApiError(status, e.code, e.message, e.detail ?? null, e.hint ?? null)
+  }
+  console.error(`gateway: database error ${e.code}: ${e.message}`)
+  return new ApiError(
+    status,
+    e.code,
+    status >= 500 ? 'The database could not complete the request' : 'The request was refused',
+  )
 }
 
 function pgErrorStatus(code: string, role: DbRole): number {

@@ -19,7 +19,11 @@ export interface GatewayOptions {
   audience: string
   anonKey: string
   jwksCooldownMs?: number
+  /** The identity service's deletions; see `AuthSettings.revocationsUrl`. */
+  revocationsUrl?: string
 }
+
+const MAX_BODY_BYTES = 1024 * 1024
 
 /** Headers the client library sends, plus the device id that the vote policies read. */
 const ALLOWED_HEADERS = [
@@ -60,12 +64,30 @@ export function createGatewayApp(
       maxAge: 600,
     }),
   )
-  app.use('/rest/v1/*', bodyLimit({ maxSize: 1024 * 1024 }))
+  app.use(
+    '/rest/v1/*',
+    bodyLimit({
+      maxSize: MAX_BODY_BYTES,
+      onError: () =>
+        errorResponse(
+          new ApiError(413, 'PGRST413', 'Payload too large', 'At most 1 MB per request'),
+        ),
+    }),
+  )
 
   app.get('/health', (c) => c.json({ ok: true, engine: db.engine }))
 
   app.all('/rest/v1/:table', async (c) => {
     try {
+      const writes = ['POST', 'PATCH'].includes(c.req.method)
+      if (writes && !isJson(c.req.header('content-type'))) {
+        throw new ApiError(
+          415,
+          'PGRST107',
+          'The Content-Type sent in the request is invalid',
+          'Send the body as application/json',
+        )
+      }
       const caller = await authenticate(c.req.header('apikey'), c.req.header('authorization'))
       const headers: Record<string, string> = {}
       for (const [k, v] of Object.entries(c.req.header())) {
@@ -81,7 +103,7 @@ export function createGatewayApp(
           table: c.req.param('table'),
           query: url.searchParams,
           header: (name) => c.req.header(name),
-          body: ['POST', 'PATCH'].includes(c.req.method) ? await c.req.text() : '',
+          body: writes ? await c.req.text() : '',
         },
       )
       return new Response(res.body, { status: res.status, headers: res.headers })
@@ -95,6 +117,11 @@ export function createGatewayApp(
   )
 
   return app
+}
+
+function isJson(type: string | undefined): boolean {
+  const media = (type ?? '').split(';')[0].trim().toLowerCase()
+  return media === 'application/json'
 }
 
 function errorResponse(e: unknown): Response {

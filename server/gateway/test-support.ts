@@ -16,12 +16,22 @@ export const AUDIENCE = 'tivoran-test-client'
 
 export const uid = (tag: string) => `${tag}-${randomBytes(6).toString('hex')}`
 
-/** Serves one RS256 key's JWKS and signs tokens with it (or with anything else asked for). */
+/**
+ * Serves one RS256 key's JWKS and signs tokens with it (or with anything else asked for); also
+ * answers `/revocations?uid=` like the identity service, from what `revoke` was told.
+ */
 export async function startKeyServer() {
   const { privateKey, publicKey } = await generateKeyPair('RS256')
   const jwk = { ...(await exportJWK(publicKey)), kid: 'test-key', alg: 'RS256', use: 'sig' }
-  const server = createServer((_req, res) => {
+  const revoked = new Map<string, number>()
+  const server = createServer((req, res) => {
     res.setHeader('content-type', 'application/json')
+    const url = new URL(req.url ?? '/', 'http://x')
+    if (url.pathname === '/revocations') {
+      const since = revoked.get(url.searchParams.get('uid') ?? '')
+      res.end(JSON.stringify({ validSince: since ?? null }))
+      return
+    }
     res.end(JSON.stringify({ keys: [jwk] }))
   })
   await new Promise<void>((r) => server.listen(0, '127.0.0.1', r))
@@ -29,31 +39,48 @@ export async function startKeyServer() {
   const issuer = `${base}/issuer`
   return {
     jwksUrl: `${base}/.well-known/jwks.json`,
+    revocationsUrl: `${base}/revocations`,
     issuer,
+    /** The account of `sub` was deleted now: its tokens so far are no longer valid. */
+    revoke(sub: string) {
+      revoked.set(sub, Math.floor(Date.now() / 1000))
+    },
     /** A valid ID token for `sub` unless `claims` or `opts` say otherwise. */
     async sign(
       sub: string,
       claims: JWTPayload = {},
-      opts: { key?: CryptoKey | Uint8Array; alg?: string; kid?: string; expiresIn?: number } = {},
+      opts: {
+        key?: CryptoKey | Uint8Array
+        alg?: string
+        kid?: string
+        /** Seconds from now; null: no `exp` at all. */
+        expiresIn?: number | null
+        /** Seconds since the epoch of `iat` (default now). */
+        issuedAt?: number
+      } = {},
     ) {
-      const now = Math.floor(Date.now() / 1000)
-      return new SignJWT({ iss: issuer, aud: AUDIENCE, sub, role: 'authenticated', ...claims })
+      const now = opts.issuedAt ?? Math.floor(Date.now() / 1000)
+      const jwt = new SignJWT({ iss: issuer, aud: AUDIENCE, sub, role: 'authenticated', ...claims })
         .setProtectedHeader({ alg: opts.alg ?? 'RS256', kid: opts.kid ?? 'test-key' })
         .setIssuedAt(now)
-        .setExpirationTime(now + (opts.expiresIn ?? 600))
-        .sign(opts.key ?? privateKey)
+      if (opts.expiresIn !== null) jwt.setExpirationTime(now + (opts.expiresIn ?? 600))
+      return jwt.sign(opts.key ?? privateKey)
     },
     close: () => new Promise<void>((r) => server.close(() => r())),
   }
 }
 
 /** The gateway settings that put it over `engine`, trusting the test key server. */
-export function testGatewaySettings(engine: TestEngine, keys: { jwksUrl: string; issuer: string }) {
+export function testGatewaySettings(
+  engine: TestEngine,
+  keys: { jwksUrl: string; issuer: string; revocationsUrl?: string },
+) {
   return {
     port: 0,
     dataDir: engine.dataDir,
     databaseUrl: engine.databaseUrl,
     jwksUrl: keys.jwksUrl,
+    revocationsUrl: keys.revocationsUrl,
     issuer: keys.issuer,
     audience: AUDIENCE,
     anonKey: ANON_KEY,
