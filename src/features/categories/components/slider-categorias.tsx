@@ -1,0 +1,93 @@
+import { router } from 'expo-router'
+import { useMemo, useRef } from 'react'
+import { StyleSheet, View } from 'react-native'
+
+import type { Lugar } from '@/content'
+import { PlaceCarousel } from '@/features/places/components/place-carousel'
+import { useVisibility } from '@/features/places/components/use-visibility'
+import { LugaresProvider } from '@/features/places/state/lugares-provider'
+import { useWatch } from '@/lib/state-notifier'
+import { useDesignUnits } from '@/theme/design-units'
+import { LoadingAnimation } from '@/ui/loading-animation'
+
+import type { SubcategoriasSource } from '../state/subcategorias-providers'
+import { SectionHeader } from './section-header'
+import { MAX_SLIDES, renderSlide, SubcategoriasPrincipal } from './subcategorias-principal'
+
+/** The places of a category, in the given (distance) order. */
+export function lugaresDeCategoria(lugares: readonly Lugar[], categoriaId: number): Lugar[] {
+  return lugares.filter((l) => l.categoria?.id === categoriaId)
+}
+
+/**
+ * A home category section: title and "Ver Todos", a carousel of the category's nearest places,
+ * then one carousel per principal subcategory.
+ */
+export function SliderCategorias({
+  title,
+  color,
+  categoriaId,
+  api,
+}: {
+  title: string
+  color: string
+  categoriaId: number
+  api?: SubcategoriasSource
+}) {
+  const u = useDesignUnits()
+  const isLoading = useWatch(LugaresProvider, (s) => s.isLoading)
+  const lugares = useWatch(LugaresProvider, (s) => s.lugares)
+  const propios = useMemo(() => lugaresDeCategoria(lugares, categoriaId), [lugares, categoriaId])
+  const band = (
+    <View
+      style={[styles.band, { height: u.height * 0.05 }]}
+      testID={`slider-${categoriaId}-loading`}
+    >
+      <LoadingAnimation height={40} />
+    </View>
+  )
+  return (
+    <View testID={`slider-${categoriaId}`}>
+      <SectionHeader
+        title={title}
+        color={color}
+        onVerTodos={() => router.navigate(`/categorias/${categoriaId}?view=list`)}
+        testID={`slider-${categoriaId}-ver-todos`}
+      />
+      {isLoading ? (
+        band
+      ) : (
+        <View style={[styles.area, { height: u.height * 0.25 }]}>
+          {propios.length === 0 ? band : <SlidesCarousel lugares={propios} />}
+        </View>
+      )}
+      <SubcategoriasPrincipal categoriaId={categoriaId} lugares={propios} api={api} />
+    </View>
+  )
+}
+
+/** The first places of a category; advances by itself only while more than 30% is seen. */
+function SlidesCarousel({ lugares }: { lugares: readonly Lugar[] }) {
+  const u = useDesignUnits()
+  const ref = useRef<View>(null)
+  const visible = useVisibility(ref, 0.3)
+  const shown = useMemo(() => lugares.slice(0, MAX_SLIDES), [lugares])
+  return (
+    <View ref={ref} collapsable={false}>
+      <PlaceCarousel
+        lugares={shown}
+        width={u.width}
+        height={u.height * 0.25}
+        itemFraction={0.85}
+        loop
+        autoplay={visible}
+        renderItem={renderSlide}
+      />
+    </View>
+  )
+}
+
+const styles = StyleSheet.create({
+  band: { alignItems: 'center', justifyContent: 'center' },
+  area: { justifyContent: 'center' },
+})

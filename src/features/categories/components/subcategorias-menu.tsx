@@ -1,0 +1,182 @@
+import { Image } from 'expo-image'
+import { router } from 'expo-router'
+import { useCallback } from 'react'
+import { FlatList, Pressable, StyleSheet, View } from 'react-native'
+
+import type { Lugar, Subcategoria } from '@/content'
+import { LugaresProvider } from '@/features/places/state/lugares-provider'
+import { useWatch } from '@/lib/state-notifier'
+import { getServices } from '@/platform/services'
+import { BrandColors } from '@/theme/brand-colors'
+import { BrandIcons } from '@/theme/brand-icons'
+import { useDesignUnits } from '@/theme/design-units'
+import { FontFamilies } from '@/theme/fonts'
+import { AppText } from '@/ui/app-text'
+import { ErrorView } from '@/ui/error-view'
+import { Icon } from '@/ui/icon'
+import { LoadingAnimation } from '@/ui/loading-animation'
+import { NetworkImage } from '@/ui/network-image'
+
+import { categoriaColor } from '../state/categoria-colors'
+import { categoriaById } from '../state/categorias-notifier'
+import { CategoriasProvider } from '../state/categorias-provider'
+import { useSubcategorias, type SubcategoriasSource } from '../state/subcategorias-providers'
+
+export type PlacesView = 'list' | 'map'
+
+/** Called with the places now shown, before the route changes; the map waits on it. */
+export type OnLugaresShown = (lugares: readonly Lugar[]) => Promise<unknown>
+
+// A chosen subcategory of a category outside the colour table still needs a highlight.
+const FALLBACK_HIGHLIGHT = BrandColors.azulOscuro.hex
+
+export function placesHref(categoriaId: number, view: string, subCategoria: number): string {
+  return `/categorias/${categoriaId}?view=${view}&subCategoria=${subCategoria}`
+}
+
+/** The strip above a category's places: "Todos" and the category's subcategories. */
+export function SubcategoriasMenu({
+  categoriaId,
+  view,
+  onLugaresShown,
+  api,
+}: {
+  categoriaId: number
+  view: string
+  onLugaresShown?: OnLugaresShown
+  api?: SubcategoriasSource
+}) {
+  const u = useDesignUnits()
+  const query = useSubcategorias(categoriaId, api)
+  const selected = useWatch(CategoriasProvider, (s) => s.subcategoriaId)
+  const icono = useWatch(
+    CategoriasProvider,
+    (s) => categoriaById(s.categorias, categoriaId)?.icono?.url,
+  )
+  const highlight = categoriaColor(categoriaId) ?? FALLBACK_HIGHLIGHT
+
+  const todos = useCallback(async () => {
+    CategoriasProvider.read().selectedSubcategoria(0)
+    const lugares = LugaresProvider.read()
+    void lugares.refresh()
+    await onLugaresShown?.(lugares.state.lugaresState)
+    router.replace(placesHref(categoriaId, view, 0))
+  }, [categoriaId, onLugaresShown, view])
+
+  const choose = useCallback(
+    async (id: number) => {
+      const lugares = LugaresProvider.read()
+      lugares.filterLugares(id)
+      CategoriasProvider.read().selectedSubcategoria(id)
+      await onLugaresShown?.(lugares.state.lugaresState)
+      router.replace(placesHref(categoriaId, view, id))
+    },
+    [categoriaId, onLugaresShown, view],
+  )
+
+  const labelStyle = {
+    fontFamily: FontFamilies.promptBold,
+    fontSize: u.sp(10),
+    textAlign: 'center' as const,
+  }
+
+  return (
+    <View style={[styles.row, { paddingVertical: u.h(6) }]} testID="subcategorias-menu">
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Todos"
+        onPress={() => void todos()}
+        style={[styles.entry, { width: u.width * 0.2 }]}
+        testID="subcategoria-todos"
+      >
+        <View style={{ height: u.h(28), width: u.h(28) }}>
+          {icono ? (
+            <NetworkImage
+              uri={icono}
+              contentFit="contain"
+              style={StyleSheet.absoluteFill}
+              testID="subcategoria-todos-icono"
+            />
+          ) : null}
+        </View>
+        <AppText style={[labelStyle, { color: BrandColors.grisMedium.hex }]}>Todos</AppText>
+      </Pressable>
+      <View style={{ width: u.width * 0.8 }}>
+        {query.isPending ? (
+          <View style={styles.centre} testID="subcategorias-loading">
+            <LoadingAnimation height={50} />
+          </View>
+        ) : query.isError ? (
+          <ErrorView testID="subcategorias-error" onRetry={() => void query.refetch()} />
+        ) : (
+          <FlatList
+            horizontal
+            showsHorizontalScrollIndicator={false}
+            data={query.data}
+            keyExtractor={(s) => String(s.id)}
+            renderItem={({ item }) => (
+              <SubcategoriaEntry
+                sub={item}
+                color={item.id === selected ? highlight : BrandColors.grisMedium.hex}
+                onPress={() => void choose(item.id)}
+              />
+            )}
+          />
+        )}
+      </View>
+    </View>
+  )
+}
+
+function SubcategoriaEntry({
+  sub,
+  color,
+  onPress,
+}: {
+  sub: Subcategoria
+  color: string
+  onPress: () => void
+}) {
+  const u = useDesignUnits()
+  const url = sub.icono?.url
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={sub.nombre}
+      onPress={onPress}
+      style={[styles.entry, { width: u.w(68), marginHorizontal: u.w(4) }]}
+      testID={`subcategoria-${sub.id}`}
+    >
+      {url ? (
+        <Image
+          source={{ uri: url, cacheKey: getServices().imageCache.cacheKeyFor(url) }}
+          cachePolicy="memory-disk"
+          contentFit="contain"
+          tintColor={color}
+          style={{ height: u.h(28), width: u.h(28) }}
+        />
+      ) : (
+        <Icon family="brand" code={BrandIcons.options} size={u.h(28)} color={color} />
+      )}
+      <AppText
+        numberOfLines={2}
+        style={{
+          fontFamily: FontFamilies.promptBold,
+          fontSize: u.sp(10),
+          textAlign: 'center',
+          color,
+          width: u.w(68),
+        }}
+        testID={`subcategoria-${sub.id}-nombre`}
+      >
+        {sub.nombre}
+      </AppText>
+    </Pressable>
+  )
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', width: '100%' },
+  entry: { alignItems: 'center', justifyContent: 'flex-start', gap: 2 },
+  centre: { alignItems: 'center', justifyContent: 'center' },
+})

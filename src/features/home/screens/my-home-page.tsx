@@ -1,0 +1,78 @@
+import { useEffect } from 'react'
+import { StyleSheet, View } from 'react-native'
+
+import { SliderCategorias } from '@/features/categories/components/slider-categorias'
+import { CategoriasProvider } from '@/features/categories/state/categorias-provider'
+import {
+  locationProvider,
+  refreshLocationStream,
+} from '@/features/location/state/location-providers'
+import { LugaresProvider } from '@/features/places/state/lugares-provider'
+import { BrandColors } from '@/theme/brand-colors'
+import { useDesignUnits } from '@/theme/design-units'
+import { RefreshableScrollView } from '@/ui/refreshable-scroll-view'
+
+/** The featured category sections, in the order the page shows them. */
+export const HOME_SECTIONS: readonly { title: string; categoriaId: number; color: string }[] = [
+  {
+    title: 'Restaurantes\nCercanos',
+    categoriaId: 1,
+    color: BrandColors.amarillo.shade(600),
+  },
+  { title: 'Lugares para\nvisitar hoy', categoriaId: 4, color: BrandColors.rojo.shade(300) },
+  { title: 'Para\ndivertirse', categoriaId: 6, color: '#F50057' },
+  { title: 'Los mejores\nhoteles ¡Aquí!', categoriaId: 3, color: BrandColors.azul.hex },
+  { title: 'Turismo\nmédico', categoriaId: 5, color: BrandColors.azulOscuro.hex },
+]
+
+function Divider() {
+  const u = useDesignUnits()
+  return (
+    <View
+      style={[
+        styles.divider,
+        { marginHorizontal: u.width * 0.1, backgroundColor: BrandColors.grisOscuro.hex },
+      ]}
+      testID="home-divider"
+    />
+  )
+}
+
+/** Starts every reload of the pull gesture without waiting for any of them. */
+function refreshHome(): Promise<void> {
+  locationProvider.read()
+  refreshLocationStream()
+  // The events state's refresh joins here with the events carousel.
+  void LugaresProvider.read().refresh()
+  // The border report's refresh joins here with its section.
+  return Promise.resolve()
+}
+
+/** The home page: the city's featured sections, newest content on a pull. */
+export function MyHomePage() {
+  useEffect(() => {
+    CategoriasProvider.read().selectedSubcategoria(0)
+  }, [])
+  return (
+    <RefreshableScrollView onRefresh={refreshHome} testID="home-page" style={styles.page}>
+      <View style={styles.top} />
+      {/* Events carousel of this month (its own issue): shown here only when there are events. */}
+      {/* Campaigns section (its own issue). */}
+      {/* Border crossing report section (its own issue). */}
+      <Divider />
+      {HOME_SECTIONS.map((s) => (
+        <View key={s.categoriaId}>
+          <SliderCategorias title={s.title} color={s.color} categoriaId={s.categoriaId} />
+          <Divider />
+        </View>
+      ))}
+    </RefreshableScrollView>
+  )
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  // Ten logical pixels, not scaled.
+  top: { height: 10 },
+  divider: { height: StyleSheet.hairlineWidth * 2, marginVertical: 8 },
+})

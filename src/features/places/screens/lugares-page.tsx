@@ -1,0 +1,276 @@
+import { router } from 'expo-router'
+import { useCallback, useEffect, useMemo, type ReactElement } from 'react'
+import { FlatList, Pressable, StyleSheet, View, type ScrollViewProps } from 'react-native'
+
+import type { Lugar } from '@/content'
+import { placesHref, SubcategoriasMenu } from '@/features/categories/components/subcategorias-menu'
+import { CategoriasProvider } from '@/features/categories/state/categorias-provider'
+import { debugLog } from '@/lib/debug-log'
+import { useWatch } from '@/lib/state-notifier'
+import { BrandColors } from '@/theme/brand-colors'
+import { useDesignUnits } from '@/theme/design-units'
+import { FontFamilies } from '@/theme/fonts'
+import { useAppTheme } from '@/theme/theme-context'
+import { AppText } from '@/ui/app-text'
+import { Icon } from '@/ui/icon'
+import { LoadingAnimation } from '@/ui/loading-animation'
+import { RefreshableScrollView } from '@/ui/refreshable-scroll-view'
+
+import { LugarSlider } from '../components/lugar-slider'
+import { LugaresList } from '../components/lugares-list'
+import { updatePositionOnce } from '../components/update-position'
+import { LugaresProvider } from '../state/lugares-provider'
+
+export interface LugaresPageProps {
+  categoriaId?: number
+  subCategoria: number
+  view?: 'list' | 'map'
+}
+
+export const EMPTY_TEXT =
+  'Sus perfiles aún no están listos.\nDale tap para recargar o selecciona otra sub categoria'
+
+// Font Awesome solid "list" and "map".
+const LIST_GLYPH = 0xf03a
+const MAP_GLYPH = 0xf279
+
+/** The places of a category, nearest first, as a list of cards or on a map. */
+export function LugaresPage({ categoriaId, subCategoria, view }: LugaresPageProps) {
+  useEffect(() => {
+    void openingSteps(subCategoria)
+    // Once per page: every change of view or subcategory builds the page again.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [])
+
+  const onRefresh = useCallback(
+    () => refreshSteps(categoriaId, subCategoria, view),
+    [categoriaId, subCategoria, view],
+  )
+
+  if (categoriaId === undefined) return <NoCategoria />
+
+  const header = (
+    <>
+      <SubcategoriasMenu categoriaId={categoriaId} view={view ?? 'list'} />
+      <ViewSwitch categoriaId={categoriaId} subCategoria={subCategoria} view={view} />
+    </>
+  )
+  return <Content categoriaId={categoriaId} view={view} header={header} onRefresh={onRefresh} />
+}
+
+async function openingSteps(subCategoria: number): Promise<void> {
+  try {
+    await updatePositionOnce('LugaresPage - Update location: ')
+  } catch (e) {
+    // Without a position the page shows what the places state has.
+    debugLog('LugaresPage - error: ', e)
+    return
+  }
+  if (subCategoria === 0) LugaresProvider.read().resetLugares()
+  CategoriasProvider.read().selectedSubcategoria(subCategoria)
+}
+
+async function refreshSteps(
+  categoriaId: number | undefined,
+  subCategoria: number,
+  view: string | undefined,
+): Promise<void> {
+  await LugaresProvider.read().refresh()
+  CategoriasProvider.read().selectedSubcategoria(subCategoria)
+  if (categoriaId === undefined) return
+  router.replace(
+    view === undefined
+      ? `/categorias/${categoriaId}?subCategoria=${subCategoria}`
+      : placesHref(categoriaId, view, subCategoria),
+  )
+}
+
+function Content({
+  categoriaId,
+  view,
+  header,
+  onRefresh,
+}: {
+  categoriaId: number
+  view: 'list' | 'map' | undefined
+  header: ReactElement
+  onRefresh: () => Promise<void>
+}) {
+  const u = useDesignUnits()
+  const theme = useAppTheme()
+  const isLoading = useWatch(LugaresProvider, (s) => s.isLoading)
+  const lugaresState = useWatch(LugaresProvider, (s) => s.lugaresState)
+  const propios = useMemo(
+    () => lugaresState.filter((l) => l.categoria?.id === categoriaId),
+    [lugaresState, categoriaId],
+  )
+  const renderScroll = useCallback(
+    (props: ScrollViewProps) => <RefreshableScrollView {...props} onRefresh={onRefresh} />,
+    [onRefresh],
+  )
+  const background = { backgroundColor: theme.scaffoldBackgroundColor }
+
+  if (!isLoading && lugaresState.length > 0 && view !== 'map') {
+    return (
+      <FlatList
+        data={propios}
+        keyExtractor={keyOf}
+        renderItem={renderItem}
+        ListHeaderComponent={header}
+        renderScrollComponent={renderScroll}
+        style={background}
+        initialNumToRender={6}
+        windowSize={7}
+        testID="lugares-lista"
+      />
+    )
+  }
+
+  let body: ReactElement
+  if (isLoading) {
+    body = (
+      <View style={styles.centre}>
+        <LoadingAnimation width={150} height={150} testID="lugares-loading" />
+      </View>
+    )
+  } else if (lugaresState.length === 0) {
+    body = (
+      <View style={[styles.centre, { padding: u.w(20) }]} testID="lugares-vacio">
+        <AppText style={{ fontSize: u.sp(15), textAlign: 'center' }}>{EMPTY_TEXT}</AppText>
+        <FilledButton
+          label="Recargar"
+          onPress={() => LugaresProvider.read().resetLugares()}
+          testID="lugares-recargar"
+        />
+      </View>
+    )
+  } else {
+    body = (
+      <View style={styles.fill} testID="lugares-mapa">
+        {/* The map of the places joins here. */}
+        <View style={[styles.band, { height: u.h(150) }]}>
+          <LugaresList lugares={propios} height={u.h(150)} />
+        </View>
+      </View>
+    )
+  }
+  return (
+    <RefreshableScrollView
+      onRefresh={onRefresh}
+      style={background}
+      contentContainerStyle={styles.grow}
+    >
+      {header}
+      {body}
+    </RefreshableScrollView>
+  )
+}
+
+const keyOf = (l: Lugar, i: number) => `${l.id ?? 'x'}-${i}`
+const renderItem = ({ item }: { item: Lugar }) => <LugarSlider lugar={item} />
+
+function FilledButton({
+  label,
+  onPress,
+  testID,
+}: {
+  label: string
+  onPress: () => void
+  testID?: string
+}) {
+  const u = useDesignUnits()
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={onPress}
+      style={[
+        styles.button,
+        {
+          marginTop: u.h(12),
+          paddingVertical: u.h(8),
+          paddingHorizontal: u.w(20),
+          borderRadius: u.r(20),
+        },
+      ]}
+      testID={testID}
+    >
+      <AppText style={{ color: '#FFFFFF', fontSize: u.sp(14) }}>{label}</AppText>
+    </Pressable>
+  )
+}
+
+function ViewSwitch({
+  categoriaId,
+  subCategoria,
+  view,
+}: {
+  categoriaId: number
+  subCategoria: number
+  view: string | undefined
+}) {
+  const u = useDesignUnits()
+  const chip = (value: 'list' | 'map', label: string, glyph: number) => {
+    const left = value === 'list'
+    const radius = u.r(20)
+    return (
+      <Pressable
+        accessibilityRole="button"
+        accessibilityState={{ selected: view === value }}
+        onPress={() => router.replace(placesHref(categoriaId, value, subCategoria))}
+        style={[
+          styles.chip,
+          {
+            backgroundColor: view === value ? BrandColors.amarillo.hex : BrandColors.grisLight.hex,
+            paddingHorizontal: u.w(16),
+            paddingVertical: u.h(6),
+            gap: u.w(6),
+            borderTopLeftRadius: left ? radius : 0,
+            borderBottomLeftRadius: left ? radius : 0,
+            borderTopRightRadius: left ? 0 : radius,
+            borderBottomRightRadius: left ? 0 : radius,
+          },
+        ]}
+        testID={`vista-${value}`}
+      >
+        <Icon family="solid" code={glyph} size={u.sp(13)} color={BrandColors.grisOscuro.hex} />
+        <AppText
+          style={{
+            fontFamily: FontFamilies.promptMedium,
+            fontSize: u.sp(13),
+            color: BrandColors.grisOscuro.hex,
+          }}
+        >
+          {label}
+        </AppText>
+      </Pressable>
+    )
+  }
+  return (
+    <View style={[styles.switch, { marginVertical: u.h(6) }]} testID="vista-switch">
+      {chip('list', 'Lista', LIST_GLYPH)}
+      {chip('map', 'Mapa', MAP_GLYPH)}
+    </View>
+  )
+}
+
+function NoCategoria() {
+  const u = useDesignUnits()
+  return (
+    <View style={[styles.centre, { padding: u.w(20) }]} testID="lugares-sin-categoria">
+      <AppText style={{ fontSize: u.sp(15), textAlign: 'center' }}>
+        Esta categoría no existe.
+      </AppText>
+      <FilledButton label="Ir al inicio" onPress={() => router.replace('/')} />
+    </View>
+  )
+}
+
+const styles = StyleSheet.create({
+  grow: { flexGrow: 1 },
+  fill: { flex: 1, minHeight: 300 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  band: { position: 'absolute', left: 0, right: 0, bottom: 0 },
+  switch: { flexDirection: 'row', justifyContent: 'center' },
+  chip: { flexDirection: 'row', alignItems: 'center' },
+  button: { alignItems: 'center', backgroundColor: BrandColors.azul.hex },
+})
