@@ -39,7 +39,7 @@ function Divider() {
 }
 
 /** Starts every reload of the pull gesture without waiting for any of them. */
-function refreshHome(): Promise<void> {
+export function refreshHome(): Promise<void> {
   locationProvider.read()
   refreshLocationStream()
   // The events state's refresh joins here with the events carousel.

@@ -68,6 +68,8 @@ export function PlaceCarousel({
     ),
     [aspectRatio, height, itemWidth, renderItem],
   )
+  // Before the screen has a size there is nothing to lay out.
+  if (itemWidth <= 0 || height <= 0) return <View style={{ width, height }} testID={testID} />
   return (
     <GestureHandlerRootView style={{ width, height }} testID={testID}>
       <Carousel

@@ -1,0 +1,258 @@
+import { QueryClient, QueryClientProvider } from '@tanstack/react-query'
+import { router } from 'expo-router'
+import { act, type ReactElement } from 'react'
+
+import { Categoria, Geopoint, Imagen, Lugar, Subcategoria, Sucursal } from '@/content'
+import { CategoriasProvider } from '@/features/categories/state/categorias-provider'
+import { LugaresProvider } from '@/features/places/state/lugares-provider'
+import { Provider } from '@/lib/state-notifier'
+import { FakeLocationAdapter } from '@/platform/location/fake-location-adapter'
+import { resetServices, setServices } from '@/platform/services'
+import { BrandColors } from '@/theme/brand-colors'
+import { mountDom, type DomView } from '@/ui/test-dom'
+
+import { SliderCategorias } from './slider-categorias'
+import { subcategoriaLabels } from './slide-categoria'
+import { SubcategoriasMenu } from './subcategorias-menu'
+import { SubcategoriasPrincipal } from './subcategorias-principal'
+
+jest.mock('expo-router', () => ({
+  router: { push: jest.fn(), replace: jest.fn(), navigate: jest.fn() },
+  usePathname: () => '/',
+}))
+
+// jsdom lays nothing out: give the screen its design size.
+jest.mock('@/theme/design-units', () => {
+  const actual = jest.requireActual('@/theme/design-units')
+  const units = actual.createDesignUnits(390, 844)
+  return { ...actual, useDesignUnits: () => units }
+})
+
+let mockLugares: () => Promise<Lugar[]> = async () => []
+jest.mock('@/content/http', () => ({
+  ...jest.requireActual('@/content/http'),
+  lugaresAPIProvider: { read: () => ({ getLugares: () => mockLugares() }) },
+  categoriasAPIProvider: {
+    read: () => ({
+      getCategorias: async () => [
+        new (jest.requireActual('@/content').Categoria)({
+          id: 1,
+          nombre: 'Restaurantes',
+          uid: 'comida',
+          icono: { url: 'http://127.0.0.1:9/uploads/icono-comida.png' },
+        }),
+      ],
+      getSubCategoriasByCat: async () => [],
+    }),
+  },
+}))
+
+const settle = async (times = 5) => {
+  for (let i = 0; i < times; i++) await act(() => new Promise((r) => setTimeout(r, 0)))
+}
+
+const HERE = { latitude: 31.69, longitude: -106.42 }
+const tacos = new Subcategoria({ id: 1, nombre: 'Tacos' })
+const mariscos = new Subcategoria({ id: 2, nombre: 'Mariscos' })
+
+function place(id: number, categoria: number, subs: Subcategoria[], lat?: number): Lugar {
+  return new Lugar({
+    id,
+    nombre_comercial: `Lugar ${id}`,
+    categoria: new Categoria({ id: categoria, nombre: 'c' }),
+    sub_categorias: subs,
+    logotipo: new Imagen({
+      name: 'l',
+      alternativeText: '',
+      caption: '',
+      width: 1,
+      height: 1,
+      url: `http://127.0.0.1:9/uploads/logo-${id}.png`,
+      previewUrl: '',
+    }),
+    sucursales: [
+      new Sucursal({
+        id: 100 + id,
+        nombre: 'Centro',
+        telefono: 'S/N',
+        horarios: [],
+        geopoint: lat === undefined ? undefined : new Geopoint({ lat, lng: HERE.longitude }),
+      }),
+    ],
+  })
+}
+
+let view: DomView | undefined
+function mount(ui: ReactElement) {
+  const client = new QueryClient({ defaultOptions: { queries: { retry: false } } })
+  view = mountDom(<QueryClientProvider client={client}>{ui}</QueryClientProvider>)
+  return view
+}
+const texts = (v: DomView, id: string) =>
+  Array.from(v.container.querySelectorAll(`[data-testid="${id}"]`)).map((e) => e.textContent)
+
+function useLocation(position: boolean) {
+  const fake = new FakeLocationAdapter()
+  if (position) fake.reading = HERE
+  else fake.enabled = fake.enabledAfterRequest = false
+  setServices({ location: fake })
+}
+
+beforeEach(() => {
+  Provider.resetAll()
+  resetServices()
+  jest.clearAllMocks()
+})
+afterEach(() => {
+  view?.unmount()
+  view = undefined
+})
+
+describe('home category section', () => {
+  test('five of seven places, nearest first, with their distances to two decimals', async () => {
+    useLocation(true)
+    // 0.01° of latitude is about 1.11 km.
+    const seven = [7, 6, 5, 4, 3, 2, 1].map((n) => place(n, 1, [tacos], HERE.latitude + n * 0.01))
+    mockLugares = async () => [...seven, place(20, 4, [tacos], HERE.latitude)]
+    const principal = { getSubCategoriasByCat: async () => [] }
+    const v = mount(
+      <SliderCategorias
+        title={'Restaurantes\nCercanos'}
+        color="#DAB844"
+        categoriaId={1}
+        api={principal}
+      />,
+    )
+    await settle()
+    // the places state sorts once the position is in
+    await act(async () => {
+      LugaresProvider.read().updateLocationData(HERE)
+      LugaresProvider.read().resetLugares()
+    })
+    await settle()
+    const names = texts(v, 'slide-categoria-name')
+    expect(new Set(names)).toEqual(new Set(['Lugar 1', 'Lugar 2', 'Lugar 3', 'Lugar 4', 'Lugar 5']))
+    const distances = texts(v, 'lugar-distance')
+    expect(distances).toContain('1.11 Kms')
+    expect(distances).toContain('5.56 Kms')
+    distances.forEach((d) => expect(d).toMatch(/^\d+\.\d\d Kms$/))
+  })
+
+  test('without a position every card reads "0.0 Kms"; no place of the category shows loading', async () => {
+    useLocation(false)
+    mockLugares = async () => [place(1, 1, [tacos], 31.7), place(2, 1, [mariscos])]
+    const principal = { getSubCategoriasByCat: async () => [] }
+    const v = mount(
+      <>
+        <SliderCategorias title="A" color="#000" categoriaId={1} api={principal} />
+        <SliderCategorias title="B" color="#000" categoriaId={3} api={principal} />
+      </>,
+    )
+    await settle()
+    expect(texts(v, 'lugar-distance').length).toBeGreaterThan(0)
+    expect(new Set(texts(v, 'lugar-distance'))).toEqual(new Set(['0.0 Kms']))
+    expect(v.queryByTestId('slider-1-loading')).toBeNull()
+    expect(v.queryByTestId('slider-3-loading')).not.toBeNull()
+  })
+
+  test('subcategory names in code order, ", " between and " " after the last', () => {
+    const names = [
+      new Subcategoria({ id: 5, nombre: 'mariscos' }),
+      new Subcategoria({ id: 9, nombre: 'Tacos' }),
+      new Subcategoria({ id: 2, nombre: 'Antojitos' }),
+    ]
+    expect(subcategoriaLabels(names)).toEqual(['Antojitos, ', 'Tacos, ', 'mariscos '])
+    expect(subcategoriaLabels(names.slice(0, 2))).toEqual(['Tacos, ', 'mariscos '])
+    expect(subcategoriaLabels([])).toEqual([])
+  })
+
+  test('principal sections: only those with places of the category; "Ver Todos" filters and goes', async () => {
+    useLocation(false)
+    const lugares = [place(1, 1, [tacos]), place(2, 1, [tacos])]
+    const principal = {
+      getSubCategoriasByCat: async () => [
+        new Subcategoria({ id: 1, nombre: 'Tacos', principal: true }),
+        new Subcategoria({ id: 2, nombre: 'Mariscos', principal: true }),
+      ],
+    }
+    const v = mount(<SubcategoriasPrincipal categoriaId={1} lugares={lugares} api={principal} />)
+    await settle()
+    expect(v.queryByTestId('principal-1')).not.toBeNull()
+    expect(v.queryByTestId('principal-2')).toBeNull()
+    act(() => v.byTestId('principal-1-ver-todos').click())
+    expect(CategoriasProvider.read().state.subcategoriaId).toBe(1)
+    expect(router.navigate).toHaveBeenCalledWith('/categorias/1?view=map&subCategoria=1')
+  })
+})
+
+describe('failed subcategory fetches', () => {
+  test.each([
+    [
+      'principal sections',
+      'principal-error',
+      (api: never) => <SubcategoriasPrincipal categoriaId={1} lugares={[]} api={api} />,
+    ],
+    [
+      'strip',
+      'subcategorias-error',
+      (api: never) => <SubcategoriasMenu categoriaId={1} view="list" api={api} />,
+    ],
+  ])('the %s show "Recargar", which fetches again', async (_, errorId, ui) => {
+    useLocation(false)
+    const api = {
+      getSubCategoriasByCat: jest
+        .fn()
+        .mockRejectedValueOnce(new Error('HTTP 500'))
+        .mockResolvedValue([
+          new Subcategoria({ id: 1, nombre: 'Tacos', principal: true, lugares: [new Lugar({})] }),
+        ]),
+    }
+    const v = mount(ui(api as never))
+    await settle()
+    const error = v.byTestId(errorId)
+    expect(error.textContent).toContain('Algo salió mal, revisa tu conexión a internet. 😔')
+    const button = Array.from(error.querySelectorAll('[role="button"]')).find(
+      (b) => b.textContent === 'Recargar',
+    ) as HTMLElement
+    act(() => button.click())
+    await settle()
+    expect(api.getSubCategoriasByCat).toHaveBeenCalledTimes(2)
+    expect(v.queryByTestId(errorId)).toBeNull()
+  })
+})
+
+describe('subcategory strip', () => {
+  test('the chosen subcategory in the category colour, the rest grey; a choice filters and replaces', async () => {
+    useLocation(false)
+    mockLugares = async () => [place(1, 1, [tacos]), place(2, 1, [mariscos])]
+    const one = [new Lugar({})]
+    const api = {
+      getSubCategoriasByCat: async () => [
+        new Subcategoria({ id: 1, nombre: 'Tacos', lugares: one }),
+        new Subcategoria({ id: 2, nombre: 'Mariscos', lugares: [...one, ...one] }),
+      ],
+    }
+    LugaresProvider.read()
+    const v = mount(<SubcategoriasMenu categoriaId={1} view="map" api={api} />)
+    await settle()
+    act(() => CategoriasProvider.read().selectedSubcategoria(1))
+    const colour = (id: string) => getComputedStyle(v.byTestId(id)).color
+    const rgb = (hex: string) =>
+      `rgb(${[1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16)).join(', ')})`
+    expect(colour('subcategoria-1-nombre')).toBe(rgb(BrandColors.amarillo.hex))
+    expect(colour('subcategoria-2-nombre')).toBe(rgb(BrandColors.grisMedium.hex))
+    // most places first
+    expect(texts(v, 'subcategoria-2-nombre')).toEqual(['Mariscos'])
+    const order = Array.from(v.container.querySelectorAll('[data-testid$="-nombre"]')).map(
+      (e) => e.textContent,
+    )
+    expect(order).toEqual(['Mariscos', 'Tacos'])
+
+    await act(async () => v.byTestId('subcategoria-2').click())
+    await settle()
+    expect(LugaresProvider.read().state.lugaresState.map((l: Lugar) => l.id)).toEqual([2])
+    expect(CategoriasProvider.read().state.subcategoriaId).toBe(2)
+    expect(router.replace).toHaveBeenCalledWith('/categorias/1?view=map&subCategoria=2')
+    expect(colour('subcategoria-2-nombre')).toBe(rgb(BrandColors.amarillo.hex))
+  })
+})
