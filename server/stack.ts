@@ -10,7 +10,7 @@ export interface RunningService {
 export interface StackOptions {
   dataDir?: string
   /** Ports default to those of the app's local settings, so a web build finds the services. */
-  ports?: Partial<Record<'content' | 'report' | 'identity' | 'gateway', number>>
+  ports?: Partial<Record<'content' | 'report' | 'identity' | 'gateway' | 'storage', number>>
   databaseUrl?: string
   /** Origins of the web app that a sign-in may return to. */
   appOrigins?: string[]
@@ -34,6 +34,11 @@ export async function startLocalStack(opts: StackOptions = {}): Promise<{
     gateway:
       opts.ports?.gateway ?? num(env.GATEWAY_PORT) ?? portOf(env.EXPO_PUBLIC_SUPABASE_URL, 4030),
   }
+  // Worktrees that set their own gateway port but no storage address get the port beside it.
+  const storagePort =
+    opts.ports?.storage ??
+    num(env.STORAGE_PORT) ??
+    portOf(process.env.EXPO_PUBLIC_STORAGE_URL, ports.gateway + 10)
   const services: RunningService[] = []
   const close = async () => {
     for (const s of services.reverse()) await s.close().catch(() => {})
@@ -75,6 +80,15 @@ export async function startLocalStack(opts: StackOptions = {}): Promise<{
     const { startReportServer } = await import('./report/server')
     const report = await startReportServer({ host: '127.0.0.1', port: ports.report })
     services.push({ name: 'border report', ...report })
+
+    const { startStorageServer } = await import('./storage/server')
+    const storage = await startStorageServer({
+      host: '127.0.0.1',
+      port: storagePort,
+      dataDir,
+      identityUrl: identity.url,
+    })
+    services.push({ name: 'file storage', ...storage })
   } catch (e) {
     await close()
     throw e
@@ -84,6 +98,7 @@ export async function startLocalStack(opts: StackOptions = {}): Promise<{
     EXPO_PUBLIC_REPORT_API_URL: `${services[3].url}/api`,
     EXPO_PUBLIC_IDENTITY_URL: services[0].url,
     EXPO_PUBLIC_SUPABASE_URL: services[1].url,
+    EXPO_PUBLIC_STORAGE_URL: services[4].url,
   }
   return { services: [...services], settings, close }
 }

@@ -26,6 +26,18 @@ export const settings = {
     databaseURL: process.env.EXPO_PUBLIC_FIREBASE_DATABASE_URL ?? '',
     storageBucket: process.env.EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET ?? '',
   },
+  /** File storage of the profile pictures (the local storage service here). */
+  storageUrl: process.env.EXPO_PUBLIC_STORAGE_URL ?? '',
+  /** Picture of a user without one: the app icon on the picture host. */
+  defaultAvatarUrl:
+    process.env.EXPO_PUBLIC_DEFAULT_AVATAR_URL ??
+    (process.env.EXPO_PUBLIC_STORAGE_URL
+      ? `${process.env.EXPO_PUBLIC_STORAGE_URL}/public/default-avatar.png`
+      : ''),
+  /** Terms and privacy page of the maker's web site. */
+  termsUrl: process.env.EXPO_PUBLIC_TERMS_URL ?? 'https://tivoran.mx/terminos.php',
+  /** Games service achievement unlocked on signing up. */
+  signUpAchievementId: process.env.EXPO_PUBLIC_ACHIEVEMENT_SIGN_UP ?? 'achievement_bienvenido',
   /** Store page of the app (update prompt). */
   storeUrl: process.env.EXPO_PUBLIC_STORE_URL ?? '',
 } as const

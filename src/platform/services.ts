@@ -37,6 +37,7 @@ import type { PushPort } from './push/push-port'
 import { createShareAdapter } from './share/share-adapter'
 import type { SharePort } from './share/share-port'
 import type { FileStoragePort } from './storage/file-storage-port'
+import { LocalFileStorageAdapter } from './storage/local-file-storage-adapter'
 import { MemoryFileStorageAdapter } from './storage/memory-file-storage-adapter'
 import { LinkingUrlLauncher } from './url-launcher/linking-url-launcher'
 import type { UrlLauncherPort } from './url-launcher/url-launcher-port'
@@ -79,7 +80,12 @@ function createServices(): Services {
     crashReports: new MemoryCrashReportsAdapter(),
     dynamicLinks: new AppLinkDynamicLinksAdapter(appLinks),
     appLinks,
-    storage: new MemoryFileStorageAdapter(),
+    storage: settings.storageUrl
+      ? new LocalFileStorageAdapter({
+          url: settings.storageUrl,
+          getIdToken: () => getServices().identity.getIdToken(),
+        })
+      : new MemoryFileStorageAdapter(),
     games: new MemoryGamesAdapter(),
     deviceId: createDeviceIdAdapter(),
     appVersion: new ExpoAppVersionAdapter(),

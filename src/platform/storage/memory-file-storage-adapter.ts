@@ -24,6 +24,12 @@ export class MemoryFileStorageAdapter implements FileStoragePort {
     return `data:${file.contentType};base64,${toBase64(file.bytes)}`
   }
 
+  async deleteFolder(folder: string): Promise<void> {
+    for (const path of [...this._files.keys()]) {
+      if (path.startsWith(`${folder}/`)) this._files.delete(path)
+    }
+  }
+
   has(path: string): boolean {
     return this._files.has(path)
   }

@@ -6,11 +6,12 @@ import { settings } from '@/config/settings'
 import { debugLog } from '@/lib/debug-log'
 import type { FirebaseOptions } from '@/platform/cloud/cloud-platform-port'
 import type { AuthorizationStatus, PushPort } from '@/platform/push/push-port'
+import { GUEST_TOPIC } from '@/platform/push/topics'
 import type { Services } from '@/platform/services'
 
 import { _firebaseMessagingBackgroundHandler } from './background-message-handler'
 
-export const GUEST_TOPIC = 'sin-usuario'
+export { GUEST_TOPIC }
 
 export interface StartUpDeps {
   services: Pick<Services, 'cloud' | 'push' | 'identity' | 'crashReports' | 'imageCache'>

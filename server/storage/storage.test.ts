@@ -1,0 +1,151 @@
+import assert from 'node:assert/strict'
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import path from 'node:path'
+import { after, before, describe, it } from 'node:test'
+
+import { startIdentityServer } from '../identity/server'
+import { startStorageServer } from './server'
+
+const PNG = readFileSync(path.resolve(__dirname, '../../assets/icono.png'))
+const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0x4a, 0x46, 0x49, 0x46, 0, 1])
+const MAX = 64 * 1024
+
+describe('file storage', () => {
+  let dir: string
+  let identity: Awaited<ReturnType<typeof startIdentityServer>>
+  let storage: Awaited<ReturnType<typeof startStorageServer>>
+  let ana: { uid: string; token: string }
+  let luis: { uid: string; token: string }
+
+  async function signUp(email: string) {
+    const created = await fetch(`${identity.url}/api/accounts`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ email }),
+    })
+    const { uid } = (await created.json()) as { uid: string }
+    const res = await fetch(`${identity.url}/api/sign-in`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ uid }),
+    })
+    return { uid, token: ((await res.json()) as { id_token: string }).id_token }
+  }
+
+  const put = (file: string, body: Uint8Array, token?: string, type = 'image/png') =>
+    fetch(`${storage.url}/o/${file}`, {
+      method: 'PUT',
+      headers: { 'content-type': type, ...(token ? { authorization: `Bearer ${token}` } : {}) },
+      body: body as unknown as BodyInit,
+    })
+  const urlOf = (file: string, token: string) =>
+    fetch(`${storage.url}/o/${file}/url`, { headers: { authorization: `Bearer ${token}` } })
+
+  before(async () => {
+    dir = mkdtempSync(path.join(tmpdir(), 'tivoran-storage-'))
+    identity = await startIdentityServer({ port: 0, dataDir: path.join(dir, 'identity') })
+    storage = await startStorageServer({
+      port: 0,
+      dataDir: dir,
+      identityUrl: identity.url,
+      maxBytes: MAX,
+    })
+    ana = await signUp('ana@example.com')
+    luis = await signUp('luis@example.com')
+  })
+  after(async () => {
+    await storage?.close()
+    await identity?.close()
+    rmSync(dir, { recursive: true, force: true })
+  })
+
+  it('the owner writes a picture and its download address serves the same bytes', async () => {
+    const file = `${ana.uid}/${ana.uid}.png`
+    assert.equal((await put(file, PNG, ana.token)).status, 200)
+    const { downloadURL } = (await (await urlOf(file, ana.token)).json()) as { downloadURL: string }
+    const res = await fetch(downloadURL)
+    assert.equal(res.status, 200)
+    assert.equal(res.headers.get('content-type'), 'image/png')
+    assert.deepEqual(Buffer.from(await res.arrayBuffer()), PNG)
+
+    // A new picture at the same path gets a new address; the old one is gone.
+    assert.equal((await put(file, JPEG, ana.token, 'image/jpeg')).status, 200)
+    const next = ((await (await urlOf(file, ana.token)).json()) as { downloadURL: string })
+      .downloadURL
+    assert.notEqual(next, downloadURL)
+    assert.equal((await fetch(downloadURL)).status, 404)
+    const again = await fetch(next)
+    assert.equal(again.headers.get('content-type'), 'image/jpeg')
+    assert.deepEqual(Buffer.from(await again.arrayBuffer()), JPEG)
+  })
+
+  it('refuses other users, guests, non-pictures, big files and paths that climb out', async () => {
+    const cases: [string, () => Promise<Response>, number, string?][] = [
+      ['another user', () => put(`${ana.uid}/${ana.uid}.png`, PNG, luis.token), 403],
+      ['a guest', () => put(`${ana.uid}/${ana.uid}.png`, PNG), 401],
+      ['a forged token', () => put(`${ana.uid}/x.png`, PNG, ana.token.slice(0, -4) + 'AAAA'), 401],
+      [
+        'text called a picture',
+        () => put(`${ana.uid}/x.png`, Buffer.from('<svg onload="alert(1)"/>'), ana.token),
+        415,
+        'not-a-picture',
+      ],
+      ['an empty file', () => put(`${ana.uid}/x.png`, new Uint8Array(), ana.token), 400],
+      [
+        'a file over the limit',
+        () => put(`${ana.uid}/x.png`, Buffer.concat([PNG, Buffer.alloc(MAX)]), ana.token),
+        413,
+        'file-too-large',
+      ],
+      ['a dotted name', () => put(`${ana.uid}/.x.png`, PNG, ana.token), 400],
+      ['an encoded climb', () => put(`${ana.uid}/..%2F..%2Fx.png`, PNG, ana.token), 400],
+      ["another user's address", () => urlOf(`${ana.uid}/${ana.uid}.png`, luis.token), 403],
+      [
+        "another user's folder deleted",
+        () =>
+          fetch(`${storage.url}/o/${ana.uid}`, {
+            method: 'DELETE',
+            headers: { authorization: `Bearer ${luis.token}` },
+          }),
+        403,
+      ],
+    ]
+    for (const [name, send, status, code] of cases) {
+      const res = await send()
+      assert.equal(res.status, status, name)
+      if (code) assert.equal(((await res.json()) as { error: { code: string } }).error.code, code)
+    }
+    // Nothing of it was stored: ana's picture is the one she wrote last.
+    const { downloadURL } = (await (
+      await urlOf(`${ana.uid}/${ana.uid}.png`, ana.token)
+    ).json()) as {
+      downloadURL: string
+    }
+    assert.equal((await fetch(downloadURL)).headers.get('content-type'), 'image/jpeg')
+    assert.equal((await urlOf(`${ana.uid}/x.png`, ana.token)).status, 404)
+  })
+
+  it('the owner deletes the folder; a token of a deleted account writes nothing', async () => {
+    const file = `${luis.uid}/${luis.uid}.png`
+    assert.equal((await put(file, PNG, luis.token)).status, 200)
+    const del = await fetch(`${storage.url}/o/${luis.uid}`, {
+      method: 'DELETE',
+      headers: { authorization: `Bearer ${luis.token}` },
+    })
+    assert.equal(del.status, 204)
+    assert.equal((await urlOf(file, luis.token)).status, 404)
+
+    await fetch(`${identity.url}/api/account`, {
+      method: 'DELETE',
+      headers: { authorization: `Bearer ${luis.token}` },
+    })
+    assert.equal((await put(file, PNG, luis.token)).status, 401)
+  })
+
+  it('serves the default avatar', async () => {
+    const res = await fetch(`${storage.url}/public/default-avatar.png`)
+    assert.equal(res.status, 200)
+    assert.deepEqual(Buffer.from(await res.arrayBuffer()), PNG)
+  })
+})
