@@ -1,0 +1,93 @@
+import { useState } from 'react'
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native'
+
+import { debugLog } from '@/lib/debug-log'
+import type { IdentityUser } from '@/platform/identity/identity-port'
+import { getServices } from '@/platform/services'
+import { BrandColors } from '@/theme/brand-colors'
+import { useDesignUnits } from '@/theme/design-units'
+import { AppText } from '@/ui/app-text'
+import { Icon } from '@/ui/icon'
+
+const GOOGLE_GLYPH = 0xf1a0
+
+/** What the button says after a sign-in that did not end signed in. */
+export function signInFailureText(error: unknown): string {
+  const code = (error as { code?: unknown } | null)?.code
+  if (code === 'auth/popup-closed-by-user' || code === 'auth/cancelled-popup-request') {
+    return 'Inicio de sesión cancelado.'
+  }
+  if (code === 'auth/popup-blocked') {
+    return 'El navegador bloqueó la ventana de inicio de sesión. Permítela e inténtalo de nuevo.'
+  }
+  return 'No se pudo iniciar sesión. Inténtalo de nuevo.'
+}
+
+type ButtonState = { kind: 'idle' } | { kind: 'signing-in' } | { kind: 'failed'; text: string }
+
+/** The Google sign-in control: runs the provider's flow and reports its own failures. */
+export function GoogleSignInButton({ onSignedIn }: { onSignedIn: (user: IdentityUser) => void }) {
+  const u = useDesignUnits()
+  const [state, setState] = useState<ButtonState>({ kind: 'idle' })
+
+  const signIn = async () => {
+    setState({ kind: 'signing-in' })
+    try {
+      const user = await getServices().identity.signIn('google.com')
+      setState({ kind: 'idle' })
+      onSignedIn(user)
+    } catch (e) {
+      debugLog('GoogleSignIn - error: ', e instanceof Error ? e.message : String(e))
+      setState({ kind: 'failed', text: signInFailureText(e) })
+    }
+  }
+
+  const busy = state.kind === 'signing-in'
+  return (
+    <View style={styles.column}>
+      <Pressable
+        onPress={signIn}
+        disabled={busy}
+        accessibilityRole="button"
+        accessibilityState={{ disabled: busy }}
+        style={({ pressed }) => [
+          styles.button,
+          { paddingVertical: u.h(12), borderRadius: u.r(8), opacity: pressed ? 0.8 : 1 },
+        ]}
+        testID="google-sign-in"
+      >
+        {busy ? (
+          <ActivityIndicator color={BrandColors.azul.hex} />
+        ) : (
+          <Icon family="brands" code={GOOGLE_GLYPH} size={u.sp(18)} color="#4285F4" />
+        )}
+        <AppText style={[styles.label, { fontSize: u.sp(15), marginLeft: u.w(12) }]}>
+          Iniciar sesión con Google
+        </AppText>
+      </Pressable>
+      {state.kind === 'failed' && (
+        <AppText
+          style={[styles.failure, { fontSize: u.sp(12), marginTop: u.h(6) }]}
+          accessibilityLiveRegion="polite"
+          testID="google-sign-in-failure"
+        >
+          {state.text}
+        </AppText>
+      )}
+    </View>
+  )
+}
+
+const styles = StyleSheet.create({
+  column: { alignSelf: 'stretch', alignItems: 'stretch' },
+  button: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: '#FFFFFF',
+    borderWidth: 1,
+    borderColor: '#DADCE0',
+  },
+  label: { color: '#3C4043', fontFamily: 'Prompt_Medium' },
+  failure: { color: BrandColors.rojo.hex, textAlign: 'center' },
+})
