@@ -1,43 +1,37 @@
 import { QueryClientProvider } from '@tanstack/react-query'
-import { Stack } from 'expo-router'
-import { StyleSheet, View } from 'react-native'
+import { useEffect } from 'react'
+import { StyleSheet } from 'react-native'
+import { GestureHandlerRootView } from 'react-native-gesture-handler'
 
 import type { AnalyticsPort } from '@/platform/analytics/analytics-port'
 import { getServices } from '@/platform/services'
 import { DesignUnitsProvider } from '@/theme/design-units'
-import { ThemeProvider, useAppTheme } from '@/theme/theme-context'
+import { ThemeProvider } from '@/theme/theme-context'
 import { OverlayHost } from '@/ui/overlay/overlay-host'
 
 import { useAnalyticsObserver } from './analytics-observer'
+import { FrameStack } from './frame-stack'
+import { tidyInitialStack } from './navigation'
 import { queryClient } from './query-client'
 
-export const APP_TITLE = 'Tivoran'
+export { APP_TITLE } from './frame-stack'
 
 function AppView() {
   useAnalyticsObserver(App.analytics)
+  useEffect(() => {
+    // After the first render, when the router has built the stack for the opening address.
+    const timer = setTimeout(tidyInitialStack, 0)
+    return () => clearTimeout(timer)
+  }, [])
   return (
     <DesignUnitsProvider>
       <ThemeProvider>
         <QueryClientProvider client={queryClient}>
-          <Pages />
+          <FrameStack />
           <OverlayHost />
         </QueryClientProvider>
       </ThemeProvider>
     </DesignUnitsProvider>
-  )
-}
-
-function Pages() {
-  const theme = useAppTheme()
-  return (
-    <Stack
-      screenOptions={{
-        headerShown: false,
-        title: APP_TITLE,
-        animation: 'default',
-        contentStyle: { backgroundColor: theme.scaffoldBackgroundColor },
-      }}
-    />
   )
 }
 
@@ -56,9 +50,9 @@ Object.defineProperties(App, {
 /** The root view: a plain surface holding the app. */
 export function MyApp() {
   return (
-    <View style={styles.surface}>
+    <GestureHandlerRootView style={styles.surface}>
       <App />
-    </View>
+    </GestureHandlerRootView>
   )
 }
 

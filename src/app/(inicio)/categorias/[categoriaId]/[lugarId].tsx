@@ -1,0 +1,1 @@
+export { LugarRoute as default } from '@/features/frame/routes'

@@ -1,0 +1,1 @@
+export { LugaresRoute as default } from '@/features/frame/routes'

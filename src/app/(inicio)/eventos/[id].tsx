@@ -1,0 +1,1 @@
+export { EventoRoute as default } from '@/features/frame/routes'

@@ -1,0 +1,1 @@
+export { EventosRoute as default } from '@/features/frame/routes'

@@ -1,0 +1,1 @@
+export { PromosRoute as default } from '@/features/frame/routes'

@@ -1,0 +1,1 @@
+export { CampaignRoute as default } from '@/features/frame/routes'

@@ -1,0 +1,1 @@
+export { CheckInsRoute as default } from '@/features/frame/routes'

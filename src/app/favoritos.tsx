@@ -1,0 +1,1 @@
+export { FavoritosRoute as default } from '@/features/frame/routes'

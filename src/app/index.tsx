@@ -1,1 +1,0 @@
-export { InicioPage as default } from '@/features/home/screens/inicio-page'

@@ -1,0 +1,6 @@
+import { PlaceholderPage } from '@/features/frame/placeholder-page'
+
+/** The events calendar. */
+export function EventosPage() {
+  return <PlaceholderPage title="Eventos" />
+}

@@ -1,0 +1,242 @@
+import { act } from 'react'
+
+import { clearDebugLines, debugLines } from '@/lib/debug-log'
+import { Provider } from '@/lib/state-notifier'
+import { MemoryIdentityAdapter } from '@/platform/identity/memory-identity-adapter'
+import { setServices } from '@/platform/services'
+import { mountDom, type DomView } from '@/ui/test-dom'
+
+import { App } from './app'
+
+process.env.EXPO_ROUTER_IMPORT_MODE = 'sync'
+// jsdom has no ResizeObserver; the drawers only ask it for their layout.
+globalThis.ResizeObserver ??= class {
+  observe() {}
+  unobserve() {}
+  disconnect() {}
+} as unknown as typeof ResizeObserver
+/* eslint-disable import/first */
+import { ExpoRoot } from 'expo-router/build/ExpoRoot'
+import { store } from 'expo-router/build/global-state/store'
+import { requireContextWithOverrides } from 'expo-router/build/testing-library/context-stubs'
+/* eslint-enable import/first */
+
+// Each page shows which page it is and the parameters it was handed.
+function mockPage(name: string) {
+  const Page = (props: object) => <div data-testid={`page:${name}`}>{JSON.stringify(props)}</div>
+  Page.displayName = name
+  return Page
+}
+jest.mock('@/features/home/screens/my-home-page', () => ({ MyHomePage: mockPage('MyHomePage') }))
+jest.mock('@/features/places/screens/lugares-page', () => ({
+  LugaresPage: mockPage('LugaresPage'),
+}))
+jest.mock('@/features/place-detail/screens/lugar-page', () => ({
+  LugarPage: mockPage('LugarPage'),
+}))
+jest.mock('@/features/events/screens/eventos-page', () => ({
+  EventosPage: mockPage('EventosPage'),
+}))
+jest.mock('@/features/events/screens/evento-page', () => ({ EventoPage: mockPage('EventoPage') }))
+jest.mock('@/features/promotions/screens/lugares-promo', () => ({
+  LugaresPromo: mockPage('LugaresPromo'),
+}))
+jest.mock('@/features/account/screens/auth-gate', () => ({ AuthGate: mockPage('AuthGate') }))
+jest.mock('@/features/account/screens/profile-page', () => ({
+  ProfilePage: mockPage('ProfilePage'),
+}))
+jest.mock('@/features/favorites/screens/favoritos-page', () => ({
+  FavoritosPage: mockPage('FavoritosPage'),
+}))
+jest.mock('@/features/check-ins/screens/check-ins-page', () => ({
+  CheckInsPage: mockPage('CheckInsPage'),
+}))
+jest.mock('@/features/campaigns/screens/campaign-page', () => ({
+  CampaignPage: mockPage('CampaignPage'),
+}))
+jest.mock('./not-found-page', () => ({ NotFoundPage: mockPage('NotFoundPage') }))
+jest.mock('./keep-alive', () => ({ useSharedStatesKeptAlive: () => {} }))
+
+const context = requireContextWithOverrides('./src/app', { _layout: { default: App } })
+
+let view: DomView | undefined
+afterEach(() => {
+  view?.unmount()
+  view = undefined
+  Provider.resetAll()
+})
+beforeEach(() => setServices({ identity: new MemoryIdentityAdapter() }))
+
+function open(url: string): DomView {
+  view?.unmount()
+  view = mountDom(<ExpoRoot context={context} location={url} />)
+  return view
+}
+
+/** What the page on top shows: which page, its parameters, its title and its four flags. */
+function onTop(v: DomView) {
+  const screens = Array.from(v.container.querySelectorAll<HTMLElement>('[data-testid^="page:"]'))
+  // The stack keeps the pages under the top one; the top one is the last drawn.
+  const page = screens[screens.length - 1]
+  const frame = page.closest<HTMLElement>('[data-testid="frame"]')!
+  const has = (label: string) =>
+    Array.from(frame.querySelectorAll('[aria-label]')).some(
+      (el) => el.getAttribute('aria-label') === label,
+    )
+  const title = frame.querySelector<HTMLElement>('[data-testid="frame-title"]')!
+  return {
+    page: page.dataset.testid!.slice('page:'.length),
+    props: JSON.parse(page.textContent!) as object,
+    title: title.dataset.asset,
+    flags: [
+      has('Menú'),
+      has('Cuenta'),
+      has('Cerrar sesión'),
+      frame.querySelector('[data-testid="frame-search-bar"]') !== null,
+    ],
+    back: has('Regresar'),
+  }
+}
+
+const STD = [true, true, false, true]
+const LOGO = 'assets/logotivoran.png'
+
+test.each([
+  ['/', 'MyHomePage', {}, LOGO, STD],
+  ['/categorias', 'MyHomePage', {}, LOGO, STD],
+  [
+    '/categorias/3',
+    'LugaresPage',
+    { categoriaId: 3, subCategoria: 0 },
+    'assets/categorias/categoria_3.png',
+    STD,
+  ],
+  ['/categorias/7', 'LugaresPage', { categoriaId: 7, subCategoria: 0 }, LOGO, STD],
+  [
+    '/categorias/4?view=map',
+    'LugaresPage',
+    { categoriaId: 4, subCategoria: 0, view: 'map' },
+    'assets/categorias/categoria_4.png',
+    STD,
+  ],
+  [
+    '/categorias/1?view=list&subCategoria=12',
+    'LugaresPage',
+    { categoriaId: 1, subCategoria: 12, view: 'list' },
+    'assets/categorias/categoria_1.png',
+    STD,
+  ],
+  ['/categorias/abc', 'LugaresPage', { subCategoria: 0 }, LOGO, STD],
+  [
+    '/categorias/3/45',
+    'LugarPage',
+    { lugarId: 45, categoriaId: 3 },
+    'assets/categorias/categoria_3.png',
+    STD,
+  ],
+  ['/categorias/3/4x5', 'LugarPage', { categoriaId: 3 }, 'assets/categorias/categoria_3.png', STD],
+  [
+    '/promos',
+    'LugaresPromo',
+    { categoriaId: 0, subCategoria: 0, view: 'map' },
+    'assets/categorias/promos.png',
+    STD,
+  ],
+  [
+    '/promos?categoriaId=4&view=list',
+    'LugaresPromo',
+    { categoriaId: 4, subCategoria: 0, view: 'list' },
+    'assets/categorias/promos.png',
+    STD,
+  ],
+  ['/eventos', 'EventosPage', {}, 'assets/categorias/eventos.png', STD],
+  ['/eventos/9', 'EventoPage', { id: 9 }, 'assets/categorias/eventos.png', STD],
+  ['/eventos/nueve', 'EventoPage', {}, 'assets/categorias/eventos.png', STD],
+  ['/campaigns/21', 'CampaignPage', { id: 21 }, LOGO, STD],
+  ['/auth', 'AuthGate', {}, 'assets/logo.png', [false, false, false, false]],
+  ['/profile', 'ProfilePage', {}, LOGO, [true, false, true, false]],
+  ['/favoritos', 'FavoritosPage', {}, LOGO, STD],
+  ['/check-ins', 'CheckInsPage', {}, LOGO, STD],
+  ['/no/existe', 'NotFoundPage', {}, LOGO, [true, true, false, false]],
+])('%s shows %s with %j', (url, page, props, title, flags) => {
+  const shown = onTop(open(url))
+  expect(shown).toEqual({ page, props, title, flags, back: true })
+})
+
+test('the auth title is drawn fully transparent', () => {
+  const v = open('/auth')
+  const title = v.byTestId('frame-title')
+  expect(getComputedStyle(title).opacity).toBe('0')
+})
+
+test('the places and promotions routes write their query parameters', () => {
+  clearDebugLines()
+  open('/categorias/2?view=list&subCategoria=5')
+  open('/promos?categoriaId=4')
+  expect(debugLines()).toEqual(
+    expect.arrayContaining([
+      'Lugares route: {"view":"list","subCategoria":"5"}',
+      'Promos Page {"categoriaId":"4"}',
+    ]),
+  )
+})
+
+function stackOf(): string[] {
+  const names: string[] = []
+  const walk = (
+    s: { index?: number; routes: { name: string; state?: never }[] } | undefined,
+    prefix: string,
+  ) => {
+    if (!s) return
+    s.routes.forEach((r, i) => {
+      const focused = i === (s.index ?? s.routes.length - 1)
+      if (r.state && focused) walk(r.state, `${prefix}${r.name}/`)
+      else if (!r.state) names.push(prefix + r.name)
+    })
+  }
+  walk(store.state as never, '')
+  return names.map((n) => n.replace(/^__root\//, ''))
+}
+
+async function pressBack(v: DomView) {
+  const buttons = Array.from(v.container.querySelectorAll<HTMLElement>('[aria-label="Regresar"]'))
+  await act(async () => buttons[buttons.length - 1].click())
+}
+
+test('a child path opened by its address stacks its parents; back climbs them one by one', async () => {
+  const v = open('/categorias/3/45')
+  await act(async () => {})
+  expect(stackOf()).toEqual([
+    '(inicio)/index',
+    '(inicio)/categorias/index',
+    '(inicio)/categorias/[categoriaId]/index',
+    '(inicio)/categorias/[categoriaId]/[lugarId]',
+  ])
+  await pressBack(v)
+  expect(store.getRouteInfo().pathname).toBe('/categorias/3')
+  expect(onTop(v)).toMatchObject({ page: 'LugaresPage', props: { categoriaId: 3 } })
+  await pressBack(v)
+  // Each parent keeps only its own parameters.
+  expect(store.getRouteInfo().pathnameWithParams).toBe('/categorias')
+  await pressBack(v)
+  expect(store.getRouteInfo().pathname).toBe('/')
+})
+
+test('back on /profile goes home; back with nothing under the page is only logged', async () => {
+  open('/eventos/9')
+  await act(async () => {})
+  expect(stackOf()).toEqual(['(inicio)/index', '(inicio)/eventos/index', '(inicio)/eventos/[id]'])
+
+  open('/profile')
+  await act(async () => {})
+  await pressBack(view!)
+  expect(store.getRouteInfo().pathname).toBe('/')
+  expect(stackOf()).toEqual(['(inicio)/index'])
+
+  clearDebugLines()
+  open('/campaigns/3')
+  await act(async () => {})
+  await pressBack(view!)
+  expect(store.getRouteInfo().pathname).toBe('/campaigns/3')
+  expect(debugLines().some((l) => l.startsWith('ScaffoldApp back: '))).toBe(true)
+})
