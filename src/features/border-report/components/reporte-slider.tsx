@@ -1,0 +1,74 @@
+import { useEffect, useState } from 'react'
+import { View } from 'react-native'
+import { GestureHandlerRootView } from 'react-native-gesture-handler'
+import { Easing } from 'react-native-reanimated'
+import { Carousel } from 'react-native-reanimated-carousel'
+
+import { useWatch } from '@/lib/state-notifier'
+import { BrandColors } from '@/theme/brand-colors'
+import { useDesignUnits } from '@/theme/design-units'
+import { useAppTheme } from '@/theme/theme-context'
+import { AppText } from '@/ui/app-text'
+import { useVisibleFraction } from '@/ui/visibility'
+
+import { reporteProvider } from '../state/reporte-notifier'
+import { ReporteSlide } from './reporte-slide'
+
+export const REPORTE_TITLE = 'Reporte de Puentes'
+const VISIBLE_TO_PLAY = 0.3
+
+/**
+ * The home page's border report: a header and a wrapping carousel of port cards that turns by
+ * itself only while more than 30 % of it is on screen. Absent while there are no ports.
+ */
+export function ReporteSlider() {
+  const ports = useWatch(reporteProvider, (s) => s.ports)
+  const theme = useAppTheme()
+  const u = useDesignUnits()
+  const [autoPlay, setAutoPlay] = useState(false)
+  const ref = useVisibleFraction((f) => setAutoPlay(f > VISIBLE_TO_PLAY))
+
+  useEffect(() => {
+    reporteProvider.read()
+  }, [])
+
+  const height = u.h(275)
+  const pageWidth = u.width * 0.9 * (u.width / 390)
+  return (
+    <View ref={ref} collapsable={false} testID="reporte-puentes">
+      {ports.length > 0 && pageWidth > 0 && (
+        <>
+          <AppText
+            numberOfLines={2}
+            style={[
+              theme.textTheme.displayLarge,
+              { color: BrandColors.verde.hex, fontSize: u.sp(30), marginHorizontal: u.w(30) },
+            ]}
+            accessibilityRole="header"
+          >
+            {REPORTE_TITLE}
+          </AppText>
+          <GestureHandlerRootView style={{ height }}>
+            <Carousel
+              testID={autoPlay ? 'reporte-carousel-playing' : 'reporte-carousel'}
+              data={ports as (typeof ports)[number][]}
+              keyExtractor={(p, i) => `${i}-${p.nombre}`}
+              style={{ width: u.width, height }}
+              itemSize={pageWidth}
+              defaultIndex={0}
+              loop
+              autoplay={autoPlay}
+              autoplayInterval={10_000}
+              animation={{
+                type: 'timing',
+                duration: 800,
+                easing: Easing.bezier(0.4, 0, 0.2, 1),
+              }}
+              renderItem={({ item }) => <ReporteSlide port={item} width={pageWidth} />}
+            />
+          </GestureHandlerRootView>
+        </>
+      )}
+    </View>
+  )
+}
