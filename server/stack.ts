@@ -78,7 +78,12 @@ export async function startLocalStack(opts: StackOptions = {}): Promise<{
     services.push({ name: 'content', ...content })
 
     const { startReportServer } = await import('./report/server')
-    const report = await startReportServer({ host: '127.0.0.1', port: ports.report })
+    const report = await startReportServer({
+      host: '127.0.0.1',
+      port: ports.report,
+      feedUrl: env.REPORT_FEED_URL,
+      dataDir: join(dataDir, 'report'),
+    })
     services.push({ name: 'border report', ...report })
 
     const { startStorageServer } = await import('./storage/server')

@@ -1,6 +1,10 @@
-/** Runs the local border-report service alone: `tsx server/report/main.ts` (REPORT_PORT). */
+/**
+ * Runs the local border-report service alone: `tsx server/report/main.ts` (REPORT_PORT; REPORT_FEED_URL
+ * the public feed's address, unset for the seed; DATA_DIR for its last good answer).
+ */
 import { closeOnSignal } from '../lib/signals'
-import { localSettings, portOf } from '../env-file'
+import { join } from 'node:path'
+import { localSettings, portOf, repoRoot } from '../env-file'
 import { startReportServer } from './server'
 
 async function main() {
@@ -8,6 +12,8 @@ async function main() {
   const server = await startReportServer({
     host: '127.0.0.1',
     port: env.REPORT_PORT ? Number(env.REPORT_PORT) : portOf(env.EXPO_PUBLIC_REPORT_API_URL, 4011),
+    feedUrl: env.REPORT_FEED_URL,
+    dataDir: join(env.DATA_DIR ?? join(repoRoot, '.data'), 'report'),
   })
   console.log(`border report service: ${server.url}/api/reporte`)
   closeOnSignal(() => server.close())

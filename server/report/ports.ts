@@ -126,11 +126,34 @@ const PORTS: PortSpec[] = [
   },
 ]
 
-/** Time of the last update in the feed's words, e.g. "At 7:00 pm MST". */
-function updateTime(now: Date): string {
-  const h = now.getHours()
-  const hour12 = h % 12 === 0 ? 12 : h % 12
-  return `At ${hour12}:00 ${h < 12 ? 'am' : 'pm'} MST`
+/** The city's clock: the feed writes its times in Mountain time, MST in winter and MDT in summer. */
+export const CITY_ZONE = 'America/Denver'
+
+function cityClock(now: Date) {
+  const parts = new Intl.DateTimeFormat('en-US', {
+    timeZone: CITY_ZONE,
+    year: 'numeric',
+    month: 'numeric',
+    day: 'numeric',
+    hour: 'numeric',
+    hourCycle: 'h23',
+    timeZoneName: 'short',
+  }).formatToParts(now)
+  const part = (type: Intl.DateTimeFormatPartTypes) => parts.find((p) => p.type === type)!.value
+  return {
+    year: Number(part('year')),
+    month: Number(part('month')),
+    day: Number(part('day')),
+    hour: Number(part('hour')),
+    zone: part('timeZoneName'),
+  }
+}
+
+/** Time of the last update in the feed's words, on the city's clock, e.g. "At 7:00 pm MST". */
+export function updateTime(now: Date): string {
+  const { hour, zone } = cityClock(now)
+  const hour12 = hour % 12 === 0 ? 12 : hour % 12
+  return `At ${hour12}:00 ${hour < 12 ? 'am' : 'pm'} ${zone}`
 }
 
 function lane(l: Lane, now: Date): Record<string, string> {
@@ -144,8 +167,11 @@ function lane(l: Lane, now: Date): Record<string, string> {
   }
 }
 
-const date = (d: Date) => `${d.getMonth() + 1}/${d.getDate()}/${d.getFullYear()}`
-const time = (d: Date) => `${String(d.getHours()).padStart(2, '0')}:00:00`
+const date = (now: Date) => {
+  const c = cityClock(now)
+  return `${c.month}/${c.day}/${c.year}`
+}
+const time = (now: Date) => `${String(cityClock(now).hour).padStart(2, '0')}:00:00`
 
 /** The report as the service answers it at `now`; pictures are addresses under `pictureBase`. */
 export function buildReport(now: Date, pictureBase: string): Record<string, unknown>[] {
@@ -187,3 +213,7 @@ export function buildReport(now: Date, pictureBase: string): Record<string, unkn
 }
 
 export const PICTURE_FILES: ReadonlySet<string> = new Set(PORTS.map((p) => p.picture))
+
+/** The city's ports by port number, in the order the report lists them. */
+export const CITY_PORTS: readonly { port_number: string; nombre: string; picture: string }[] =
+  PORTS.map((p) => ({ port_number: p.port_number, nombre: p.nombre, picture: p.picture }))
