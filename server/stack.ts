@@ -53,7 +53,7 @@ export async function startLocalStack(opts: StackOptions = {}): Promise<{
       allowedOrigins: opts.appOrigins ?? appOrigins(env),
       seedAccounts: true,
     })
-    services.push({ name: 'identity', ...identity })
+    services.push({ name: 'identity (dev only)', ...identity })
 
     const { startGatewayServer } = await import('./gateway/server')
     const gateway = await startGatewayServer({
@@ -62,6 +62,7 @@ export async function startLocalStack(opts: StackOptions = {}): Promise<{
       dataDir,
       databaseUrl: opts.databaseUrl ?? env.DATABASE_URL,
       jwksUrl: `${identity.url}/.well-known/jwks.json`,
+      revocationsUrl: `${identity.url}/api/revocations`,
       issuer: identity.url,
       audience: env.EXPO_PUBLIC_GOOGLE_CLIENT_ID,
       anonKey: env.EXPO_PUBLIC_SUPABASE_ANON_KEY,

@@ -191,7 +191,11 @@ export function createContentApp(
   })
   const tooLarge = bodyLimit({
     maxSize: MAX_COMMENT_BODY,
-    onError: (c) => error(c, 413, 'PayloadTooLargeError', 'The body is too large'),
+    // The rest of the body is never read: the connection cannot carry another request.
+    onError: (c) => {
+      c.header('Connection', 'close')
+      return error(c, 413, 'PayloadTooLargeError', 'The body is too large')
+    },
   })
   api.post('/comments/:relation', tooLarge, async (c) => {
     const relation = c.req.param('relation')

@@ -27,6 +27,7 @@ describe('the app against the local stack', () => {
       port: 0,
       dataDir: engine.dataDir,
       jwksUrl: `${identity.url}/.well-known/jwks.json`,
+      revocationsUrl: `${identity.url}/api/revocations`,
       issuer: identity.url,
       audience: AUDIENCE,
       anonKey: ANON_KEY,
@@ -78,5 +79,31 @@ describe('the app against the local stack', () => {
     assert.equal(rows.data![0].name, 'app@example.com')
     // still the same device
     assert.equal((await db.from('influencers').select('*')).data?.length, 1)
+  })
+
+  it('refuses the tokens of a deleted account, so its rows cannot come back', async () => {
+    const account = await createAccount(identity.url, 'gone@example.com')
+    const auth = new LocalIdentityAdapter({
+      identityUrl: identity.url,
+      clientId: AUDIENCE,
+      openChooser: choosing(account),
+    })
+    const user = await auth.signIn('google.com')
+    const token = (await auth.getIdToken())!
+    const db = createSupabaseClient({
+      url: gateway.url,
+      anonKey: ANON_KEY,
+      getIdToken: async () => token,
+      getDeviceId: async () => uid('device'),
+      options: { realtime: { transport: ws as never } },
+    })
+    const profile = { user_uid: user.uid, provider: 'google.com', email: user.email }
+    await db.from('profiles').insert(profile).throwOnError()
+    await db.from('profiles').delete().eq('user_uid', user.uid).throwOnError()
+    await auth.deleteUser()
+
+    const again = await db.from('profiles').insert(profile)
+    assert.equal(again.status, 401)
+    assert.equal(again.error?.code, 'PGRST301')
   })
 })

@@ -22,6 +22,7 @@ async function main() {
     dataDir: env.DATA_DIR || undefined,
     databaseUrl: env.DATABASE_URL || undefined,
     jwksUrl: `${identityUrl}/.well-known/jwks.json`,
+    revocationsUrl: `${identityUrl}/api/revocations`,
     issuer: env.IDENTITY_ISSUER || identityUrl,
     audience: env.IDENTITY_AUDIENCE || env.EXPO_PUBLIC_GOOGLE_CLIENT_ID || '',
     anonKey: env.SUPABASE_ANON_KEY || env.EXPO_PUBLIC_SUPABASE_ANON_KEY || '',

@@ -68,10 +68,14 @@ export function createGatewayApp(
     '/rest/v1/*',
     bodyLimit({
       maxSize: MAX_BODY_BYTES,
-      onError: () =>
-        errorResponse(
+      onError: () => {
+        const res = errorResponse(
           new ApiError(413, 'PGRST413', 'Payload too large', 'At most 1 MB per request'),
-        ),
+        )
+        // The rest of the body is never read: the connection cannot carry another request.
+        res.headers.set('Connection', 'close')
+        return res
+      },
     }),
   )
 

@@ -13,6 +13,9 @@ export interface AuthorizeRequest {
   state: string
   response_mode: 'query' | 'web_message'
   provider: string
+  /** PKCE (S256 only); empty when the client sends none. */
+  code_challenge: string
+  code_challenge_method: string
 }
 
 const STYLE = `

@@ -1,3 +1,4 @@
+import { ownValue } from '../lib/safe-input'
 import type { AccountDirectory } from './accounts'
 
 /** Accounts a fresh development chooser offers: one of each kind the app treats specially. */
@@ -25,7 +26,7 @@ export async function seedDevAccounts(directory: AccountDirectory, baseUrl: stri
 
 /** A round avatar with initials, drawn here so nothing is downloaded. */
 export function avatarSvg(id: string): string | null {
-  const a = AVATARS[id]
+  const a = ownValue(AVATARS, id)
   if (!a) return null
   return `<svg xmlns="http://www.w3.org/2000/svg" width="128" height="128" viewBox="0 0 128 128"><circle cx="64" cy="64" r="64" fill="${a.color}"/><text x="64" y="80" font-family="sans-serif" font-size="48" font-weight="700" fill="#fff" text-anchor="middle">${a.initials}</text></svg>`
 }

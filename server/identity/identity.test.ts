@@ -1,10 +1,11 @@
 import assert from 'node:assert/strict'
-import { mkdtempSync, rmSync } from 'node:fs'
+import { createHash } from 'node:crypto'
+import { mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import path from 'node:path'
 import { after, before, describe, it } from 'node:test'
 
-import { createRemoteJWKSet, decodeProtectedHeader, jwtVerify } from 'jose'
+import { createRemoteJWKSet, decodeProtectedHeader, importJWK, jwtVerify, SignJWT } from 'jose'
 
 import { startGatewayServer } from '../gateway/server'
 import { ANON_KEY, userClient } from '../gateway/test-support'
@@ -259,5 +260,241 @@ describe('identity service', () => {
       ).status,
       200,
     )
+  })
+  /** A code for `uid` through the chooser's form, with the extra fields given. */
+  async function codeFor(uid: string, extra: Record<string, string> = {}, base = identity.url) {
+    const res = await post(`${base}/authorize`, {
+      client_id: AUDIENCE,
+      redirect_uri: `${APP}/auth`,
+      state: 's',
+      action: 'choose',
+      uid,
+      ...extra,
+    })
+    assert.equal(res.status, 303)
+    return new URL(res.headers.get('location')!).searchParams.get('code')!
+  }
+  const exchange = (code: string, extra: Record<string, string> = {}, base = identity.url) =>
+    post(`${base}/token`, {
+      grant_type: 'authorization_code',
+      code,
+      redirect_uri: `${APP}/auth`,
+      ...extra,
+    })
+  const newAccount = async (email: string) =>
+    (await (await postJson(`${identity.url}/api/accounts`, { email })).json()).uid as string
+
+  it('exchanges a code only for its redirect address and, with a challenge, its verifier', async () => {
+    const uid = await newAccount('pkce@example.com')
+    const elsewhere = await exchange(await codeFor(uid), { redirect_uri: `${APP}/other` })
+    assert.equal(elsewhere.status, 400)
+    assert.equal((await elsewhere.json()).error, 'invalid_grant')
+
+    const verifier = 'v'.repeat(20) + 'e'.repeat(30)
+    const challenge = createHash('sha256').update(verifier).digest('base64url')
+    const pkce = { code_challenge: challenge, code_challenge_method: 'S256' }
+    const cases: [string, Record<string, string>, number][] = [
+      ['no verifier', {}, 400],
+      ['another verifier', { code_verifier: 'x'.repeat(50) }, 400],
+      ['the challenge as verifier', { code_verifier: challenge }, 400],
+      ['its verifier', { code_verifier: verifier }, 200],
+    ]
+    for (const [what, extra, status] of cases) {
+      assert.equal((await exchange(await codeFor(uid, pkce), extra)).status, status, what)
+    }
+    const noChallenge = await exchange(await codeFor(uid), { code_verifier: verifier })
+    assert.equal(noChallenge.status, 400, 'a verifier for a code without challenge')
+
+    for (const method of ['plain', '']) {
+      const q = new URLSearchParams({
+        client_id: AUDIENCE,
+        redirect_uri: `${APP}/auth`,
+        state: 's',
+        code_challenge: challenge,
+        code_challenge_method: method,
+      })
+      assert.equal((await fetch(`${identity.url}/authorize?${q}`)).status, 400, method)
+    }
+  })
+
+  it('lets codes and refresh tokens expire, and writes one log line per sign-in', async () => {
+    let t = Date.now()
+    const dir = mkdtempSync(path.join(tmpdir(), 'tivoran-id-clock-'))
+    const clocked = await startIdentityServer({
+      port: 0,
+      dataDir: dir,
+      audience: AUDIENCE,
+      now: () => t,
+      refreshTokenTtlMs: 3600_000,
+    })
+    try {
+      const acc = await (
+        await postJson(`${clocked.url}/api/accounts`, { email: 'clock@example.com' })
+      ).json()
+      const code = await codeFor(acc.uid, {}, clocked.url)
+      t += 61_000
+      assert.equal((await exchange(code, {}, clocked.url)).status, 400, 'a minute old')
+      const fresh = await exchange(await codeFor(acc.uid, {}, clocked.url), {}, clocked.url)
+      assert.equal(fresh.status, 200)
+      const { refresh_token } = await fresh.json()
+      const refresh = () =>
+        post(`${clocked.url}/token`, { grant_type: 'refresh_token', refresh_token })
+      t += 3500_000
+      assert.equal((await refresh()).status, 200)
+      t += 200_000
+      assert.equal((await refresh()).status, 400, 'past its lifetime')
+
+      const accounts = path.join(dir, 'accounts.json')
+      const before = { text: readFileSync(accounts, 'utf8'), mtime: statSync(accounts).mtimeMs }
+      const lines = () => readFileSync(path.join(dir, 'sessions.log'), 'utf8').trim().split('\n')
+      // The first sign-in after the old one expired writes the log anew, without it.
+      assert.equal((await postJson(`${clocked.url}/api/sign-in`, { uid: acc.uid })).status, 200)
+      assert.equal(lines().length, 1)
+      const n = lines().length
+      for (let i = 0; i < 3; i++)
+        assert.equal((await postJson(`${clocked.url}/api/sign-in`, { uid: acc.uid })).status, 200)
+      assert.equal(lines().length, n + 3)
+      assert.deepEqual(
+        { text: readFileSync(accounts, 'utf8'), mtime: statSync(accounts).mtimeMs },
+        before,
+        'the accounts are not written for a sign-in',
+      )
+      await clocked.close()
+      t += 3700_000
+      const again = await startIdentityServer({
+        port: 0,
+        dataDir: dir,
+        audience: AUDIENCE,
+        now: () => t,
+      })
+      await again.close()
+      assert.equal(readFileSync(path.join(dir, 'sessions.log'), 'utf8'), '', 'expired ones pruned')
+    } finally {
+      await clocked.close().catch(() => {})
+      rmSync(dir, { recursive: true, force: true })
+    }
+  })
+
+  it('listens on loopback only unless told, and publishes deletions', async () => {
+    await assert.rejects(startIdentityServer({ host: '0.0.0.0', port: 0, dataDir }), /loopback/)
+    const uid = await newAccount('revoked@example.com')
+    const revocation = async () =>
+      (await (await fetch(`${identity.url}/api/revocations?uid=${uid}`)).json()).validSince
+    assert.equal(await revocation(), null)
+    const { id_token } = await (await postJson(`${identity.url}/api/sign-in`, { uid })).json()
+    const del = await fetch(`${identity.url}/api/account`, {
+      method: 'DELETE',
+      headers: { authorization: `Bearer ${id_token}` },
+    })
+    assert.equal(del.status, 204)
+    const since = await revocation()
+    assert.ok(since >= (await verify(id_token)).payload.auth_time!)
+  })
+
+  it('answers hostile requests with a clean 4xx and changes nothing', async () => {
+    const uid = await newAccount('hostile@example.com')
+    const { id_token } = await (await postJson(`${identity.url}/api/sign-in`, { uid })).json()
+    const raw = (pathname: string, body: string, method = 'POST', type = 'application/json') =>
+      fetch(`${identity.url}${pathname}`, {
+        method,
+        headers: { 'content-type': type, authorization: `Bearer ${id_token}` },
+        body,
+      })
+    const patch = (body: unknown) => raw('/api/account', JSON.stringify(body), 'PATCH')
+    const dataPhoto = (bytes: number) => `data:image/png;base64,${'A'.repeat(bytes)}`
+    const cases: [string, () => Promise<Response>, number][] = [
+      [
+        '__proto__ in a JSON body',
+        () => raw('/api/accounts', '{"__proto__":{"x":1},"email":"p@example.com"}'),
+        400,
+      ],
+      [
+        'constructor in a JSON body',
+        () => raw('/api/sign-in', '{"constructor":{"prototype":{}}}'),
+        400,
+      ],
+      ['deep JSON at /token', () => raw('/token', '['.repeat(10_000) + ']'.repeat(10_000)), 400],
+      ['__proto__ in /token', () => raw('/token', '{"__proto__":{"clockTolerance":100000}}'), 400],
+      [
+        '__proto__ in a form',
+        () =>
+          raw(
+            '/authorize',
+            '__proto__=x&action=cancel',
+            'POST',
+            'application/x-www-form-urlencoded',
+          ),
+        400,
+      ],
+      [
+        'a control character in the e-mail',
+        () => postJson(`${identity.url}/api/accounts`, { email: 'a\u0007b@example.com' }),
+        400,
+      ],
+      [
+        'a bidi mark in the e-mail',
+        () => postJson(`${identity.url}/api/accounts`, { email: 'moc.\u202eevil@example.com' }),
+        400,
+      ],
+      ['a control character in the name', () => patch({ displayName: 'Ana\u0000' }), 400],
+      ['a bidi override in the name', () => patch({ displayName: 'Ana \u202egnp.exe' }), 400],
+      ['a 4 MB data: photo', () => patch({ photoURL: dataPhoto(4_000_000) }), 413],
+      ['a 600 KB data: photo', () => patch({ photoURL: dataPhoto(600_000) }), 400],
+      [
+        'a data: photo that is no image',
+        () => patch({ photoURL: 'data:text/html;base64,PHNjcmlwdD4=' }),
+        400,
+      ],
+      [
+        'a photo address long once normalised',
+        () => patch({ photoURL: `https://example.com/${'é'.repeat(1500)}` }),
+        400,
+      ],
+      ['a script address as photo', () => patch({ photoURL: 'javascript:alert(1)' }), 400],
+      ['avatar __proto__', () => fetch(`${identity.url}/avatars/__proto__.svg`), 404],
+      ['avatar constructor', () => fetch(`${identity.url}/avatars/constructor.svg`), 404],
+      [
+        'a 2 MB body',
+        () => raw('/api/accounts', JSON.stringify({ email: 'x'.repeat(2 << 20) })),
+        413,
+      ],
+    ]
+    const account = async () =>
+      (
+        await fetch(`${identity.url}/api/account`, {
+          headers: { authorization: `Bearer ${id_token}` },
+        })
+      ).json()
+    const before = await account()
+    for (const [what, send, status] of cases) {
+      const t0 = Date.now()
+      const res = await send().catch((e) => {
+        throw new Error(`${what}: ${e.cause ?? e}`)
+      })
+      assert.equal(res.status, status, what)
+      assert.ok(Date.now() - t0 < 1000, what)
+    }
+    assert.deepEqual(await account(), before)
+    const emails = (await (await fetch(`${identity.url}/api/accounts`)).json()).map(
+      (a: any) => a.email,
+    )
+    assert.ok(!emails.includes('p@example.com'))
+    assert.equal(({} as Record<string, unknown>).clockTolerance, undefined)
+
+    // A token signed with the service's own key but expired is still refused.
+    const { keys } = JSON.parse(readFileSync(path.join(dataDir, 'keys.json'), 'utf8'))
+    const key = keys[keys.length - 1]
+    const past = Math.floor(Date.now() / 1000) - 7200
+    const expired = await new SignJWT({ sub: uid, auth_time: past })
+      .setProtectedHeader({ alg: 'RS256', kid: key.kid })
+      .setIssuer(identity.url)
+      .setAudience(AUDIENCE)
+      .setIssuedAt(past)
+      .setExpirationTime(past + 3600)
+      .sign(await importJWK(key.privateJwk, 'RS256'))
+    const res = await fetch(`${identity.url}/api/account`, {
+      headers: { authorization: `Bearer ${expired}` },
+    })
+    assert.equal(res.status, 401)
   })
 })

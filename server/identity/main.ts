@@ -1,7 +1,8 @@
 /**
  * The local identity service. Env: IDENTITY_PORT (4020), IDENTITY_HOST (127.0.0.1), DATA_DIR,
  * IDENTITY_ISSUER (default: its own address), IDENTITY_AUDIENCE (default: the app's Google
- * client id), IDENTITY_ALLOWED_ORIGINS (comma-separated app origins a sign-in may return to).
+ * client id), IDENTITY_ALLOWED_ORIGINS (comma-separated app origins a sign-in may return to),
+ * IDENTITY_ALLOW_NON_LOOPBACK=1 (listen on an IDENTITY_HOST other than loopback).
  */
 import path from 'node:path'
 
@@ -23,8 +24,9 @@ async function main() {
           .filter(Boolean)
       : DEFAULT_ALLOWED_ORIGINS,
     seedAccounts: true,
+    allowNonLoopback: env.IDENTITY_ALLOW_NON_LOOPBACK === '1',
   })
-  console.log(`identity service: ${server.url}`)
+  console.log(`identity service (development only, never for real accounts): ${server.url}`)
   closeOnSignal(() => server.close())
 }
 

@@ -1,4 +1,4 @@
-import { randomBytes } from 'node:crypto'
+import { createHash, randomBytes, timingSafeEqual } from 'node:crypto'
 import path from 'node:path'
 
 import { Hono, type Context } from 'hono'
@@ -7,9 +7,12 @@ import { cors } from 'hono/cors'
 import { createLocalJWKSet, jwtVerify } from 'jose'
 
 import { listen, type Listening } from '../lib/hono-listen'
+import { isForbiddenKey, JsonInputError, parseJsonInput } from '../lib/safe-input'
 import {
   AccountDirectory,
   cleanName,
+  cleanPhotoWeb,
+  DEFAULT_REFRESH_TTL_MS,
   InputError,
   PROVIDERS,
   type Account,
@@ -37,6 +40,12 @@ export interface IdentityOptions {
   keyMaxAgeMs?: number
   /** Offer a few development accounts when there are none yet. */
   seedAccounts?: boolean
+  /** How long a refresh token works after its sign-in. */
+  refreshTokenTtlMs?: number
+  /** The clock of codes, sign-ins and refresh tokens (tests move it). */
+  now?: () => number
+  /** Listen on an address other than loopback; a development service, so off by default. */
+  allowNonLoopback?: boolean
 }
 
 export interface IdentityServer extends Listening {
@@ -47,6 +56,15 @@ export interface IdentityServer extends Listening {
 export const DEFAULT_ALLOWED_ORIGINS = ['http://127.0.0.1:8081', 'http://localhost:8081']
 const DEFAULT_DATA_DIR = path.resolve(__dirname, '../../.data/identity')
 const CODE_TTL_MS = 60_000
+/** A data: picture from the app's picture store, at most this long (about 384 KB of image). */
+const MAX_PHOTO_DATA = 512 * 1024
+const MAX_BODY_BYTES = 1024 * 1024
+const CHALLENGE = /^[A-Za-z0-9_-]{43}$/
+const VERIFIER = /^[A-Za-z0-9._~-]{43,128}$/
+
+export function isLoopback(host: string): boolean {
+  return host === 'localhost' || host === '::1' || /^127(\.\d{1,3}){3}$/.test(host)
+}
 
 export function originAllowed(origin: string, allowed: readonly string[]): boolean {
   return allowed.some((entry) => {
@@ -97,25 +115,22 @@ const tokenPicture = (url: string | null) =>
 
 /** Pictures come from a web address or, from the app's own picture store, a data: image. */
 function cleanPhotoUpdate(v: unknown): string | null {
-  if (typeof v === 'string' && /^data:image\/[a-z0-9.+-]+;base64,[A-Za-z0-9+/=]+$/i.test(v)) {
-    if (v.length > 4_000_000)
+  if (typeof v === 'string' && /^data:/i.test(v)) {
+    if (v.length > MAX_PHOTO_DATA)
       throw new InputError('invalid-photo-url', 'La foto es demasiado grande.')
-    return v
+    if (/^data:image\/[a-z0-9.+-]+;base64,[A-Za-z0-9+/=]+$/i.test(v)) return v
+    throw new InputError('invalid-photo-url', 'La foto debe ser una imagen.')
   }
   if (v === null) return null
   return cleanPhotoWeb(v)
 }
 
-function cleanPhotoWeb(v: unknown): string | null {
-  try {
-    if (typeof v === 'string' && v) {
-      const u = new URL(v.trim())
-      if ((u.protocol === 'http:' || u.protocol === 'https:') && v.length <= 2000) return u.href
-    }
-  } catch {
-    // falls through
-  }
-  throw new InputError('invalid-photo-url', 'La foto debe ser una dirección http o https.')
+const s256 = (verifier: string) => createHash('sha256').update(verifier).digest('base64url')
+
+function sameText(a: string, b: string): boolean {
+  const x = Buffer.from(a)
+  const y = Buffer.from(b)
+  return x.length === y.length && timingSafeEqual(x, y)
 }
 
 const jsonError = (c: Context, status: number, code: string, message: string) =>
@@ -125,6 +140,13 @@ const oauthError = (c: Context, error: string, description: string, status = 400
   c.json({ error, error_description: description }, status as 400)
 
 export async function startIdentityServer(opts: IdentityOptions = {}): Promise<IdentityServer> {
+  const host = opts.host ?? '127.0.0.1'
+  if (!isLoopback(host) && !opts.allowNonLoopback) {
+    throw new Error(
+      `The identity service is for development and listens on loopback only, not on ${host}`,
+    )
+  }
+  const now = opts.now ?? Date.now
   const dir = opts.dataDir ?? DEFAULT_DATA_DIR
   const ttl = opts.tokenTtlSeconds ?? 3600
   const audience = opts.audience ?? 'tivoran-local.apps.example'
@@ -132,12 +154,18 @@ export async function startIdentityServer(opts: IdentityOptions = {}): Promise<I
   const recentLoginMs = opts.recentLoginMaxAgeMs ?? 5 * 60_000
   const keys = new SigningKeys(dir, ttl * 1000)
   await keys.load(opts.keyMaxAgeMs ?? 24 * 3600_000)
-  const directory = new AccountDirectory(dir)
+  const directory = new AccountDirectory(dir, now, opts.refreshTokenTtlMs ?? DEFAULT_REFRESH_TTL_MS)
   await directory.load()
   let issuer = opts.issuer ?? ''
   const codes = new Map<
     string,
-    { uid: string; provider: Provider; redirectUri: string; expires: number }
+    {
+      uid: string
+      provider: Provider
+      redirectUri: string
+      expires: number
+      challenge: string
+    }
   >()
 
   async function issueTokens(uid: string, provider: Provider) {
@@ -200,6 +228,13 @@ export async function startIdentityServer(opts: IdentityOptions = {}): Promise<I
       state: str('state'),
       response_mode: str('response_mode') === 'web_message' ? 'web_message' : 'query',
       provider: str('provider') || 'google.com',
+      code_challenge: str('code_challenge'),
+      code_challenge_method: str('code_challenge_method'),
+    }
+    // Only S256: a plain challenge is the verifier itself, and the default when none is named.
+    if (req.code_challenge || req.code_challenge_method) {
+      if (req.code_challenge_method !== 'S256' || !CHALLENGE.test(req.code_challenge))
+        throw new InputError('invalid-request', 'La solicitud de inicio de sesión no es válida.')
     }
     checkRedirect(req.redirect_uri, allowed)
     if (req.client_id !== audience)
@@ -243,11 +278,17 @@ export async function startIdentityServer(opts: IdentityOptions = {}): Promise<I
     return c.redirect(target.href, 303)
   }
 
-  function newCode(uid: string, provider: Provider, redirectUri: string): string {
-    const now = Date.now()
-    for (const [k, v] of codes) if (v.expires < now) codes.delete(k)
+  function newCode(uid: string, provider: Provider, req: AuthorizeRequest): string {
+    const t = now()
+    for (const [k, v] of codes) if (v.expires < t) codes.delete(k)
     const code = randomToken()
-    codes.set(code, { uid, provider, redirectUri, expires: now + CODE_TTL_MS })
+    codes.set(code, {
+      uid,
+      provider,
+      redirectUri: req.redirect_uri,
+      expires: t + CODE_TTL_MS,
+      challenge: req.code_challenge,
+    })
     return code
   }
 
@@ -261,7 +302,17 @@ export async function startIdentityServer(opts: IdentityOptions = {}): Promise<I
       maxAge: 600,
     }),
   )
-  app.use('*', bodyLimit({ maxSize: 6 * 1024 * 1024 }))
+  app.use(
+    '*',
+    bodyLimit({
+      maxSize: MAX_BODY_BYTES,
+      // The rest of the body is never read: the connection cannot carry another request.
+      onError: (c) => {
+        c.header('Connection', 'close')
+        return jsonError(c, 413, 'payload-too-large', 'The body is too large')
+      },
+    }),
+  )
 
   app.get('/health', (c) => c.json({ ok: true }))
 
@@ -283,9 +334,10 @@ export async function startIdentityServer(opts: IdentityOptions = {}): Promise<I
   })
 
   app.post('/authorize', async (c) => {
-    const form = await c.req.parseBody()
+    let form: Record<string, unknown>
     let req: AuthorizeRequest
     try {
+      form = await readBody(c)
       req = readAuthorize(form)
     } catch (e) {
       if (e instanceof InputError) return html(c, errorPage(e.message), 400)
@@ -299,13 +351,13 @@ export async function startIdentityServer(opts: IdentityOptions = {}): Promise<I
       if (!a) {
         return html(c, chooserPage(req, directory.list(), 'La cuenta ya no existe.'), 400)
       }
-      return finish(c, req, { code: newCode(a.uid, provider, req.redirect_uri) })
+      return finish(c, req, { code: newCode(a.uid, provider, req) })
     }
     if (action === 'create') {
       const input = { name: form.name, email: form.email, picture: form.picture }
       try {
         const a = await directory.create(input)
-        return finish(c, req, { code: newCode(a.uid, provider, req.redirect_uri) })
+        return finish(c, req, { code: newCode(a.uid, provider, req) })
       } catch (e) {
         if (!(e instanceof InputError)) throw e
         const values = Object.fromEntries(
@@ -317,69 +369,123 @@ export async function startIdentityServer(opts: IdentityOptions = {}): Promise<I
     return html(c, errorPage('Solicitud no válida.'), 400)
   })
 
+  /** A JSON or form body as a flat record; nested, prototype-named or broken bodies are refused. */
   async function readBody(c: Context): Promise<Record<string, unknown>> {
     const type = c.req.header('content-type') ?? ''
+    const bad = () => new InputError('invalid-body', 'Solicitud no válida.')
     if (type.includes('application/json')) {
-      const v = await c.req.json().catch(() => null)
-      return v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : {}
+      let v: unknown
+      try {
+        v = parseJsonInput(await c.req.text(), 4)
+      } catch (e) {
+        if (e instanceof JsonInputError) throw bad()
+        throw e
+      }
+      if (!v || typeof v !== 'object' || Array.isArray(v)) throw bad()
+      return v as Record<string, unknown>
     }
-    return (await c.req.parseBody()) as Record<string, unknown>
+    const form = (await c.req.parseBody()) as Record<string, unknown>
+    if (Object.keys(form).some(isForbiddenKey)) throw bad()
+    return form
   }
 
-  app.post('/token', async (c) => {
-    const body = await readBody(c)
-    if (body.client_id !== undefined && body.client_id !== audience) {
-      return oauthError(c, 'invalid_client', 'Unknown client', 401)
-    }
-    if (body.grant_type === 'authorization_code') {
-      const entry = typeof body.code === 'string' ? codes.get(body.code) : undefined
-      if (entry) codes.delete(body.code as string)
-      if (!entry || entry.expires < Date.now() || entry.redirectUri !== body.redirect_uri) {
-        return oauthError(c, 'invalid_grant', 'The code is invalid, used or expired')
+  /** Runs a handler on the body; an unreadable body is 400 in the handler's own error shape. */
+  const withBody =
+    (
+      handle: (c: Context, body: Record<string, unknown>) => Promise<Response>,
+      refuse: (c: Context, e: InputError) => Response = (c, e) =>
+        jsonError(c, 400, e.code, e.message),
+    ) =>
+    async (c: Context) => {
+      let body: Record<string, unknown>
+      try {
+        body = await readBody(c)
+      } catch (e) {
+        if (e instanceof InputError) return refuse(c, e)
+        throw e
       }
-      if (!directory.get(entry.uid)) return oauthError(c, 'invalid_grant', 'The account is gone')
-      return c.json(await issueTokens(entry.uid, entry.provider))
+      return handle(c, body)
     }
-    if (body.grant_type === 'refresh_token') {
-      const token = typeof body.refresh_token === 'string' ? body.refresh_token : ''
-      const session = directory.session(token)
-      if (!session) return oauthError(c, 'invalid_grant', 'The refresh token is invalid or revoked')
-      return c.json(await tokenResponse(directory.get(session.uid)!, session, token))
-    }
-    return oauthError(c, 'unsupported_grant_type', 'Use authorization_code or refresh_token')
-  })
+  const oauthRefusal = (c: Context) => oauthError(c, 'invalid_request', 'The body is not valid')
 
-  app.post('/revoke', async (c) => {
-    const body = await readBody(c)
-    if (typeof body.token === 'string') await directory.endSession(body.token)
-    return c.body(null, 200)
+  app.post(
+    '/token',
+    withBody(async (c, body) => {
+      if (body.client_id !== undefined && body.client_id !== audience) {
+        return oauthError(c, 'invalid_client', 'Unknown client', 401)
+      }
+      if (body.grant_type === 'authorization_code') {
+        const entry = typeof body.code === 'string' ? codes.get(body.code) : undefined
+        if (entry) codes.delete(body.code as string)
+        if (!entry || entry.expires < now() || entry.redirectUri !== body.redirect_uri) {
+          return oauthError(c, 'invalid_grant', 'The code is invalid, used or expired')
+        }
+        const verifier = typeof body.code_verifier === 'string' ? body.code_verifier : ''
+        if (
+          entry.challenge
+            ? !VERIFIER.test(verifier) || !sameText(s256(verifier), entry.challenge)
+            : verifier !== ''
+        ) {
+          return oauthError(c, 'invalid_grant', 'The code verifier does not match')
+        }
+        if (!directory.get(entry.uid)) return oauthError(c, 'invalid_grant', 'The account is gone')
+        return c.json(await issueTokens(entry.uid, entry.provider))
+      }
+      if (body.grant_type === 'refresh_token') {
+        const token = typeof body.refresh_token === 'string' ? body.refresh_token : ''
+        const session = directory.session(token)
+        if (!session)
+          return oauthError(c, 'invalid_grant', 'The refresh token is invalid or revoked')
+        return c.json(await tokenResponse(directory.get(session.uid)!, session, token))
+      }
+      return oauthError(c, 'unsupported_grant_type', 'Use authorization_code or refresh_token')
+    }, oauthRefusal),
+  )
+
+  app.post(
+    '/revoke',
+    withBody(async (c, body) => {
+      if (typeof body.token === 'string') await directory.endSession(body.token)
+      return c.body(null, 200)
+    }, oauthRefusal),
+  )
+
+  // Deleted accounts, for the services that trust these tokens: a token of `uid` signed in
+  // at or before `validSince` (seconds) is void.
+  app.get('/api/revocations', (c) => {
+    const uid = c.req.query('uid') ?? ''
+    return c.json({ uid, validSince: directory.deletedAt(uid) })
   })
 
   // The chooser in JSON form, for tests and scripts.
   app.get('/api/accounts', (c) => c.json(directory.list().map((a) => publicUser(a))))
 
-  app.post('/api/accounts', async (c) => {
-    const body = await readBody(c)
-    try {
-      return c.json(publicUser(await directory.create(body)), 201)
-    } catch (e) {
-      if (e instanceof InputError) return jsonError(c, 400, e.code, e.message)
-      throw e
-    }
-  })
+  app.post(
+    '/api/accounts',
+    withBody(async (c, body) => {
+      try {
+        return c.json(publicUser(await directory.create(body)), 201)
+      } catch (e) {
+        if (e instanceof InputError) return jsonError(c, 400, e.code, e.message)
+        throw e
+      }
+    }),
+  )
 
-  app.post('/api/sign-in', async (c) => {
-    const body = await readBody(c)
-    const provider = (body.provider ?? 'google.com') as Provider
-    if (!PROVIDERS.includes(provider))
-      return jsonError(c, 400, 'invalid-provider', 'Unknown provider')
-    const a =
-      typeof body.uid === 'string'
-        ? directory.get(body.uid)
-        : directory.list().find((x) => x.email === String(body.email ?? '').toLowerCase())
-    if (!a) return jsonError(c, 404, 'user-not-found', 'No such account')
-    return c.json(await issueTokens(a.uid, provider))
-  })
+  app.post(
+    '/api/sign-in',
+    withBody(async (c, body) => {
+      const provider = (body.provider ?? 'google.com') as Provider
+      if (!PROVIDERS.includes(provider))
+        return jsonError(c, 400, 'invalid-provider', 'Unknown provider')
+      const a =
+        typeof body.uid === 'string'
+          ? directory.get(body.uid)
+          : directory.list().find((x) => x.email === String(body.email ?? '').toLowerCase())
+      if (!a) return jsonError(c, 404, 'user-not-found', 'No such account')
+      return c.json(await issueTokens(a.uid, provider))
+    }),
+  )
 
   app.get('/api/account', async (c) => {
     const t = await bearer(c)
@@ -391,8 +497,8 @@ export async function startIdentityServer(opts: IdentityOptions = {}): Promise<I
   app.patch('/api/account', async (c) => {
     const t = await bearer(c)
     if (!t) return jsonError(c, 401, 'invalid-id-token', 'A valid ID token is required')
-    const body = await readBody(c)
     try {
+      const body = await readBody(c)
       const patch: { displayName?: string | null; photoURL?: string | null } = {}
       if ('displayName' in body) patch.displayName = cleanName(body.displayName)
       if ('photoURL' in body) patch.photoURL = cleanPhotoUpdate(body.photoURL)
@@ -409,7 +515,7 @@ export async function startIdentityServer(opts: IdentityOptions = {}): Promise<I
     const t = await bearer(c)
     if (!t) return jsonError(c, 401, 'invalid-id-token', 'A valid ID token is required')
     if (!directory.get(t.sub)) return jsonError(c, 404, 'user-not-found', 'No such account')
-    if (Date.now() - t.auth_time * 1000 > recentLoginMs) {
+    if (now() - t.auth_time * 1000 > recentLoginMs) {
       return jsonError(c, 403, 'requires-recent-login', 'The sign-in is too old; sign in again')
     }
     await directory.remove(t.sub)
@@ -421,7 +527,7 @@ export async function startIdentityServer(opts: IdentityOptions = {}): Promise<I
     return svg ? c.body(svg, 200, { 'content-type': 'image/svg+xml' }) : c.notFound()
   })
 
-  const server = await listen(app, opts.host ?? '127.0.0.1', opts.port ?? 4020)
+  const server = await listen(app, host, opts.port ?? 4020)
   if (!issuer) issuer = server.url
   if (opts.seedAccounts) await seedDevAccounts(directory, server.url)
   return { ...server, rotateKeys: () => keys.rotate() }

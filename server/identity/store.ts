@@ -28,6 +28,35 @@ export class JsonFile<T> {
   }
 }
 
+/** The JSON values of a JSON-lines file; a line cut short by a crash is skipped. */
+export async function readLines(file: string): Promise<unknown[]> {
+  let text: string
+  try {
+    text = await readFile(file, 'utf8')
+  } catch (e) {
+    if ((e as NodeJS.ErrnoException).code === 'ENOENT') return []
+    throw e
+  }
+  const out: unknown[] = []
+  for (const line of text.split('\n')) {
+    if (!line.trim()) continue
+    try {
+      out.push(JSON.parse(line))
+    } catch {
+      // the half-written last line of a crash
+    }
+  }
+  return out
+}
+
+/** Replaces a JSON-lines file through a temporary file. */
+export async function writeLines(file: string, values: unknown[]): Promise<void> {
+  await mkdir(path.dirname(file), { recursive: true })
+  const tmp = `${file}.${process.pid}.tmp`
+  await writeFile(tmp, values.map((v) => `${JSON.stringify(v)}\n`).join(''), { mode: 0o600 })
+  await rename(tmp, file)
+}
+
 export const sha256 = (s: string) => createHash('sha256').update(s).digest('base64url')
 export const randomToken = () => randomBytes(32).toString('base64url')
 

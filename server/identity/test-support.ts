@@ -20,7 +20,7 @@ export async function createAccount(
 /** Picks the account in the chooser's form, as the browser would, and returns its code. */
 export const choosing =
   (uid: string): OpenChooser =>
-  async ({ identityUrl, clientId, provider, state }) => {
+  async ({ identityUrl, clientId, provider, state, codeChallenge }) => {
     const redirectUri = `${APP_ORIGIN}/`
     const res = await fetch(`${identityUrl}/authorize`, {
       method: 'POST',
@@ -30,6 +30,8 @@ export const choosing =
         redirect_uri: redirectUri,
         state,
         provider,
+        code_challenge: codeChallenge,
+        code_challenge_method: 'S256',
         action: 'choose',
         uid,
       }),

@@ -7,6 +7,7 @@ import {
   type SignInProvider,
   type SignInProviderConfig,
 } from './identity-port'
+import { createPkcePair } from './pkce'
 
 /** Where the sign-in is kept between starts: the browser's localStorage or alike. */
 export interface SessionStorage {
@@ -17,13 +18,15 @@ export interface SessionStorage {
 
 /**
  * Shows the identity service's account chooser and resolves with the code it hands back and
- * the redirect address the code is bound to.
+ * the redirect address the code is bound to. The code is bound to `codeChallenge` (S256) too:
+ * only this sign-in's verifier exchanges it.
  */
 export type OpenChooser = (request: {
   identityUrl: string
   clientId: string
   provider: SignInProvider
   state: string
+  codeChallenge: string
 }) => Promise<{ code: string; redirectUri: string }>
 
 export interface LocalIdentityOptions {
@@ -131,17 +134,20 @@ export class LocalIdentityAdapter implements IdentityPort {
 
   async signIn(provider: SignInProvider): Promise<IdentityUser> {
     await this._ready
+    const pkce = createPkcePair(randomBytes)
     const { code, redirectUri } = await this._openChooser({
       identityUrl: this._url,
       clientId: this._opts.clientId,
       provider,
       state: randomState(),
+      codeChallenge: pkce.challenge,
     })
     const answer = await this._token({
       grant_type: 'authorization_code',
       code,
       redirect_uri: redirectUri,
       client_id: this._opts.clientId,
+      code_verifier: pkce.verifier,
     })
     await this._setSession(toSession(answer))
     this._changes.emit(this.currentUser)
@@ -298,13 +304,17 @@ function defaultStorage(): SessionStorage {
   }
 }
 
+function randomBytes(bytes: Uint8Array): void {
+  if (typeof crypto === 'undefined' || typeof crypto.getRandomValues !== 'function') {
+    // A guessable verifier or state would defeat their purpose.
+    throw new IdentityError('auth/operation-not-supported-in-this-environment')
+  }
+  crypto.getRandomValues(bytes)
+}
+
 function randomState(): string {
   const bytes = new Uint8Array(16)
-  if (typeof crypto !== 'undefined' && typeof crypto.getRandomValues === 'function') {
-    crypto.getRandomValues(bytes)
-  } else {
-    for (let i = 0; i < bytes.length; i++) bytes[i] = Math.floor(Math.random() * 256)
-  }
+  randomBytes(bytes)
   return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('')
 }
 
@@ -312,7 +322,13 @@ function randomState(): string {
  * The web's chooser: a popup window on the identity service that posts the code back to this
  * page's origin. Must be started from a tap, or the browser blocks the popup.
  */
-export const openChooserPopup: OpenChooser = ({ identityUrl, clientId, provider, state }) =>
+export const openChooserPopup: OpenChooser = ({
+  identityUrl,
+  clientId,
+  provider,
+  state,
+  codeChallenge,
+}) =>
   new Promise((resolve, reject) => {
     if (typeof window === 'undefined' || typeof window.open !== 'function') {
       reject(new IdentityError('auth/operation-not-supported-in-this-environment'))
@@ -325,6 +341,8 @@ export const openChooserPopup: OpenChooser = ({ identityUrl, clientId, provider,
       state,
       provider,
       response_mode: 'web_message',
+      code_challenge: codeChallenge,
+      code_challenge_method: 'S256',
     })
     const popup = window.open(
       `${identityUrl}/authorize?${q}`,
