@@ -5,5 +5,14 @@ const prettier = require('eslint-config-prettier')
 module.exports = defineConfig([
   expoConfig,
   prettier,
-  { ignores: ['dist/*', '.data/*', '.expo/*', 'coverage/*', 'e2e/screenshots/*'] },
+  {
+    ignores: [
+      'dist/*',
+      '.data/*',
+      '.expo/*',
+      'coverage/*',
+      'e2e/screenshots/*',
+      'public/maplibre-gl-*',
+    ],
+  },
 ])

@@ -1,10 +1,11 @@
 /**
  * `npm run dev`: the local stack and the Expo web dev server, all on 127.0.0.1.
- * Ports: CONTENT_PORT, REPORT_PORT, IDENTITY_PORT, GATEWAY_PORT, WEB_PORT; data: DATA_DIR.
+ * Ports: CONTENT_PORT, REPORT_PORT, IDENTITY_PORT, GATEWAY_PORT, MAP_PORT, WEB_PORT; data: DATA_DIR.
  */
 import { spawn } from 'node:child_process'
 import { startLocalStack } from './stack'
 import { localSettings, repoRoot } from './env-file'
+import { copyMapFiles } from '../scripts/copy-map-files'
 
 async function waitFor(url: string, timeoutMs: number): Promise<void> {
   const end = Date.now() + timeoutMs
@@ -20,6 +21,7 @@ async function waitFor(url: string, timeoutMs: number): Promise<void> {
 
 async function main() {
   const env = localSettings()
+  copyMapFiles()
   const stack = await startLocalStack()
   const webPort = Number(env.WEB_PORT ?? 8081)
   const web = spawn(

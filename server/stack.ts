@@ -10,7 +10,7 @@ export interface RunningService {
 export interface StackOptions {
   dataDir?: string
   /** Ports default to those of the app's local settings, so a web build finds the services. */
-  ports?: Partial<Record<'content' | 'report' | 'identity' | 'gateway' | 'storage', number>>
+  ports?: Partial<Record<'content' | 'report' | 'identity' | 'gateway' | 'storage' | 'map', number>>
   databaseUrl?: string
   /** Origins of the web app that a sign-in may return to. */
   appOrigins?: string[]
@@ -33,6 +33,7 @@ export async function startLocalStack(opts: StackOptions = {}): Promise<{
       opts.ports?.identity ?? num(env.IDENTITY_PORT) ?? portOf(env.EXPO_PUBLIC_IDENTITY_URL, 4020),
     gateway:
       opts.ports?.gateway ?? num(env.GATEWAY_PORT) ?? portOf(env.EXPO_PUBLIC_SUPABASE_URL, 4030),
+    map: opts.ports?.map ?? num(env.MAP_PORT) ?? portOf(env.EXPO_PUBLIC_MAP_STYLE_URL, 4012),
   }
   // Worktrees that set their own gateway port but no storage address get the port beside it.
   const storagePort =
@@ -95,6 +96,10 @@ export async function startLocalStack(opts: StackOptions = {}): Promise<{
       identityUrl: identity.url,
     })
     services.push({ name: 'file storage', ...storage })
+
+    const { startMapServer } = await import('./map/server')
+    const map = await startMapServer({ host: '127.0.0.1', port: ports.map })
+    services.push({ name: 'map', ...map, url: `${map.url}/style.json` })
   } catch (e) {
     await close()
     throw e
@@ -105,6 +110,7 @@ export async function startLocalStack(opts: StackOptions = {}): Promise<{
     EXPO_PUBLIC_IDENTITY_URL: services[0].url,
     EXPO_PUBLIC_SUPABASE_URL: services[1].url,
     EXPO_PUBLIC_STORAGE_URL: services[4].url,
+    EXPO_PUBLIC_MAP_STYLE_URL: services[5].url,
   }
   return { services: [...services], settings, close }
 }

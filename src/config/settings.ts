@@ -38,6 +38,11 @@ export const settings = {
   termsUrl: process.env.EXPO_PUBLIC_TERMS_URL ?? 'https://tivoran.mx/terminos.php',
   /** Games service achievement unlocked on signing up. */
   signUpAchievementId: process.env.EXPO_PUBLIC_ACHIEVEMENT_SIGN_UP ?? 'achievement_bienvenido',
+  /**
+   * Style of the web map (a MapLibre style document). Locally the map service's own style of the
+   * seed city; a production build points it at a real tile service.
+   */
+  mapStyleUrl: process.env.EXPO_PUBLIC_MAP_STYLE_URL ?? '',
   /** Store page of the app (update prompt). */
   storeUrl: process.env.EXPO_PUBLIC_STORE_URL ?? '',
 } as const

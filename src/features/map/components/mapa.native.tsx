@@ -1,0 +1,67 @@
+import { useRef, useState } from 'react'
+import { StyleSheet } from 'react-native'
+import MapView, { PROVIDER_GOOGLE } from 'react-native-maps'
+
+import { LatLngProvider } from '@/features/location/state/location-providers'
+import { debugLog } from '@/lib/debug-log'
+
+import { useMapa } from '../state/mapa-provider'
+import type { MapaProps } from './map-props'
+import { INITIAL_CAMERA, TARGET_CAMERA, ZOOM_LIMITS } from './map-settings'
+import { NativeMarkers } from './native-markers'
+import { useCameraTarget } from './use-camera-target'
+
+/** The map section on the phone: Google's map with the shared markers and centre. */
+export function Mapa({ style, testID = 'mapa' }: MapaProps) {
+  const markers = useMapa((s) => s.markers)
+  const map = useRef<MapView>(null)
+  const [ready, setReady] = useState(false)
+  useCameraTarget(ready, (target) => {
+    map.current?.animateCamera({
+      center: target,
+      zoom: TARGET_CAMERA.zoom,
+      pitch: TARGET_CAMERA.tilt,
+      heading: TARGET_CAMERA.bearing,
+    })
+  })
+  return (
+    <MapView
+      ref={map}
+      testID={testID}
+      style={[styles.fill, style]}
+      provider={PROVIDER_GOOGLE}
+      mapType="standard"
+      initialCamera={{
+        center: INITIAL_CAMERA.target,
+        zoom: INITIAL_CAMERA.zoom,
+        pitch: INITIAL_CAMERA.tilt,
+        heading: INITIAL_CAMERA.bearing,
+      }}
+      minZoomLevel={ZOOM_LIMITS.min}
+      maxZoomLevel={ZOOM_LIMITS.max}
+      showsCompass={false}
+      toolbarEnabled={false}
+      rotateEnabled={false}
+      pitchEnabled={false}
+      scrollEnabled
+      zoomEnabled
+      zoomControlEnabled
+      showsUserLocation={false}
+      showsMyLocationButton={false}
+      showsTraffic={false}
+      showsBuildings={false}
+      showsIndoors={false}
+      liteMode={false}
+      onMapReady={() => {
+        setReady(true)
+        debugLog('Map Created: ', String(LatLngProvider.read().state))
+      }}
+    >
+      <NativeMarkers markers={markers} />
+    </MapView>
+  )
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+})

@@ -1,0 +1,60 @@
+import { StyleSheet, View } from 'react-native'
+
+import { LatLngProvider } from '@/features/location/state/location-providers'
+import { debugLog } from '@/lib/debug-log'
+
+import { useMapa } from '../state/mapa-provider'
+import { MapCover } from './map-frame'
+import type { MapaProps } from './map-props'
+import { INITIAL_CAMERA, TARGET_CAMERA, ZOOM_LIMITS } from './map-settings'
+import { lngLat, webZoom } from './maplibre-support'
+import { useCameraTarget } from './use-camera-target'
+import { useWebMap, useWebMarkers } from './use-web-map'
+
+/** The map section on the web: the shared markers, following the shared centre. */
+export function Mapa({ style, testID = 'mapa' }: MapaProps) {
+  const markers = useMapa((s) => s.markers)
+  const { host, map, failed, retry } = useWebMap(
+    {
+      center: lngLat(INITIAL_CAMERA.target),
+      zoom: webZoom(INITIAL_CAMERA.zoom),
+      pitch: INITIAL_CAMERA.tilt,
+      bearing: INITIAL_CAMERA.bearing,
+      minZoom: webZoom(ZOOM_LIMITS.min),
+      maxZoom: webZoom(ZOOM_LIMITS.max),
+      dragRotate: false,
+      pitchWithRotate: false,
+      touchPitch: false,
+      attributionControl: { compact: true },
+    },
+    (maplibre, map) => {
+      map.touchZoomRotate.disableRotation()
+      map.keyboard.disableRotation()
+      map.addControl(
+        new maplibre.NavigationControl({ showCompass: false, showZoom: true }),
+        'top-right',
+      )
+    },
+    () => debugLog('Map Created: ', String(LatLngProvider.read().state)),
+  )
+  useWebMarkers(map, markers)
+  useCameraTarget(!!map, (target) => {
+    map?.map.easeTo({
+      center: lngLat(target),
+      zoom: webZoom(TARGET_CAMERA.zoom),
+      pitch: TARGET_CAMERA.tilt,
+      bearing: TARGET_CAMERA.bearing,
+      duration: 800,
+    })
+  })
+  return (
+    <View style={[styles.fill, style]} testID={testID}>
+      <View ref={host} style={StyleSheet.absoluteFill} />
+      <MapCover ready={!!map} failed={failed} onRetry={retry} />
+    </View>
+  )
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, overflow: 'hidden' },
+})

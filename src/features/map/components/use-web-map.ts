@@ -1,0 +1,93 @@
+import type { Map as MaplibreMap, MapOptions } from 'maplibre-gl'
+import { useEffect, useRef, useState } from 'react'
+import type { View } from 'react-native'
+
+import { debugLog } from '@/lib/debug-log'
+
+import type { MarkerSet } from '../state/map-marker'
+import { loadMaplibre, type Maplibre } from './load-maplibre'
+import { addMarkers, fallBackOnStyleError, MAP_LOCALE, mapStyle } from './maplibre-support'
+
+export interface WebMap {
+  /** The ref of the view the map draws into. */
+  host: (view: View | null) => void
+  /** Set once the map has drawn its style. */
+  map: { maplibre: Maplibre; map: MaplibreMap } | undefined
+  failed: boolean
+  retry(): void
+}
+
+/**
+ * Creates a web map in the `host` view once the library has loaded; `setUp` runs before the
+ * first draw and `onReady` once the style is there.
+ */
+export function useWebMap(
+  options: Omit<MapOptions, 'container' | 'style'>,
+  setUp: (maplibre: Maplibre, map: MaplibreMap) => void,
+  onReady?: (map: MaplibreMap) => void,
+): WebMap {
+  const [container, setContainer] = useState<HTMLElement | null>(null)
+  const [ready, setReady] = useState<WebMap['map']>(undefined)
+  const [failed, setFailed] = useState(false)
+  const [attempt, setAttempt] = useState(0)
+  const first = useRef({ options, setUp, onReady })
+
+  useEffect(() => {
+    let cancelled = false
+    let created: MaplibreMap | undefined
+    let own: HTMLDivElement | undefined
+    if (!container) return
+    loadMaplibre()
+      .then((maplibre) => {
+        if (cancelled) return
+        const { options: opts, setUp: prepare, onReady: done } = first.current
+        // A box of our own: the library's sheet would override the view's own position.
+        own = document.createElement('div')
+        own.style.cssText = 'position:absolute;top:0;right:0;bottom:0;left:0'
+        container.appendChild(own)
+        const map = new maplibre.Map({
+          ...opts,
+          container: own,
+          style: mapStyle(),
+          locale: MAP_LOCALE,
+        })
+        created = map
+        fallBackOnStyleError(map)
+        prepare(maplibre, map)
+        map.once('load', () => {
+          if (cancelled) return
+          setReady({ maplibre, map })
+          done?.(map)
+        })
+      })
+      .catch((e: unknown) => {
+        debugLog('Mapa - error: ', e)
+        if (!cancelled) setFailed(true)
+      })
+    return () => {
+      cancelled = true
+      setReady(undefined)
+      created?.remove()
+      own?.remove()
+    }
+  }, [attempt, container])
+
+  return {
+    // react-native-web's views are DOM elements.
+    host: (view) => setContainer(view as unknown as HTMLElement | null),
+    map: ready,
+    failed,
+    retry: () => {
+      setFailed(false)
+      setAttempt((n) => n + 1)
+    },
+  }
+}
+
+/** Keeps the drawn markers equal to `markers`. */
+export function useWebMarkers(map: WebMap['map'], markers: MarkerSet): void {
+  useEffect(() => {
+    if (!map) return
+    return addMarkers(map.maplibre, map.map, markers)
+  }, [map, markers])
+}

@@ -1,0 +1,116 @@
+import dayjs from 'dayjs'
+import 'dayjs/locale/es'
+
+import type { Evento, Lugar } from '@/content'
+import { DateTime } from '@/content/date-time'
+import { LatLng } from '@/features/location/state/lat-lng'
+import { debugLog } from '@/lib/debug-log'
+import { StateNotifier } from '@/lib/state-notifier'
+
+import { MARKER_ANCHOR, type MapMarker, type MarkerSet } from './map-marker'
+import { MapaState } from './mapa-state'
+import { markerIconLoader, type MarkerIconLoader } from './marker-icons'
+
+/** How a marker tap goes to a path of the app (the calling screen's navigation). */
+export type GoToPath = (href: string) => void
+
+/** The long Spanish date of an event pin, e.g. "5 de marzo de 2024 19:30", in local time. */
+export function eventoSnippet(inicia: string): string | undefined {
+  const start = DateTime.tryParse(inicia)
+  if (!start) return undefined
+  return dayjs(start.toDate()).locale('es').format('D [de] MMMM [de] YYYY H:mm')
+}
+
+/** Holds what the map section shows; screens fill it with places or events. */
+export class MapaNotifier extends StateNotifier<MapaState> {
+  constructor(private readonly _icons: MarkerIconLoader = markerIconLoader()) {
+    super(new MapaState())
+    this._init()
+  }
+
+  _init(): void {
+    this.setState(this.state.copyWith({ markers: new Map() }))
+  }
+
+  /** Empties the markers; the centre stays. */
+  reset(): void {
+    this.setState(this.state.copyWith({ markers: new Map() }))
+  }
+
+  updateCenter(center: LatLng): void {
+    debugLog('updateCenter: ', String(center))
+    this.setState(this.state.copyWith({ center }))
+  }
+
+  /**
+   * One marker per place at its first branch; a tap goes to that branch's page. Places without
+   * a geolocated first branch are skipped. Centres on the first marker when there is one.
+   */
+  async mapLugares(lugares: readonly Lugar[], go: GoToPath): Promise<MarkerSet> {
+    this.reset()
+    const pin = await this._icons.fromAsset('assets/pin_lugares.png', 96)
+    this.setState(this.state.copyWith({ markers: new Map() }))
+    const markers = new Map<string, MapMarker>()
+    let count = 0
+    let first: LatLng | undefined
+    for (const lugar of lugares) {
+      const sucursal = lugar.sucursales?.[0]
+      const geopoint = sucursal?.geopoint
+      if (!sucursal || !geopoint || lugar.id === undefined) continue
+      let icon = pin
+      const url = lugar.icono_mapa?.url
+      if (url) {
+        debugLog(url)
+        icon = await this._icons.custom(url)
+      }
+      const position = new LatLng(geopoint.lat, geopoint.lng)
+      const categoriaId = lugar.categoria?.id
+      const href =
+        categoriaId !== undefined && sucursal.id !== undefined
+          ? `/categorias/${categoriaId}/${sucursal.id}`
+          : undefined
+      markers.set(String(lugar.id), {
+        id: String(lugar.id),
+        position,
+        icon,
+        anchor: MARKER_ANCHOR,
+        label: lugar.nombre_comercial ?? 'Lugar',
+        onTap: href ? () => go(href) : undefined,
+      })
+      first ??= position
+      count++
+    }
+    debugLog('total markers: ', count, ' ', lugares.length)
+    return this._publish(markers, first)
+  }
+
+  /** One pin per geolocated event, with its name and start date in the info window. */
+  async mapEventos(eventos: readonly Evento[]): Promise<MarkerSet> {
+    this.reset()
+    const pin = await this._icons.fromAsset('assets/pin.png', 128)
+    this.setState(this.state.copyWith({ markers: new Map() }))
+    const markers = new Map<string, MapMarker>()
+    let first: LatLng | undefined
+    for (const evento of eventos) {
+      const geopoint = evento.geopoint
+      if (!geopoint || evento.id === undefined) continue
+      const position = new LatLng(geopoint.lat, geopoint.lng)
+      markers.set(String(evento.id), {
+        id: String(evento.id),
+        position,
+        icon: pin,
+        anchor: MARKER_ANCHOR,
+        label: evento.nombre,
+        infoWindow: { title: evento.nombre, snippet: eventoSnippet(evento.inicia) },
+      })
+      first ??= position
+    }
+    return this._publish(markers, first)
+  }
+
+  /** A set that yielded no marker leaves the empty one published at the start. */
+  private _publish(markers: MarkerSet, first: LatLng | undefined): MarkerSet {
+    if (first) this.setState(this.state.copyWith({ markers, center: first }))
+    return markers
+  }
+}

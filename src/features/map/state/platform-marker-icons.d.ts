@@ -1,0 +1,3 @@
+import type { MarkerIconLoader } from './marker-icons'
+
+export declare function createPlatformMarkerIcons(): MarkerIconLoader
