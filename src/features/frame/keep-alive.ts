@@ -3,6 +3,7 @@ import { useEffect } from 'react'
 import { CategoriasProvider } from '@/features/categories/state/categorias-provider'
 import { InicioProvider } from '@/features/home/state/inicio-notifier'
 import { useLocationStream } from '@/features/location/state/location-providers'
+import { useHoldMapa } from '@/features/map/state/mapa-provider'
 import { LugaresProvider } from '@/features/places/state/lugares-provider'
 
 /**
@@ -12,6 +13,7 @@ import { LugaresProvider } from '@/features/places/state/lugares-provider'
  */
 export function useSharedStatesKeptAlive(): void {
   useLocationStream()
+  useHoldMapa()
   useEffect(() => {
     InicioProvider.read()
     CategoriasProvider.read()
