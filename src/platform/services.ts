@@ -22,8 +22,7 @@ import type { DynamicLinksPort } from './dynamic-links/dynamic-links-port'
 import type { GamesPort } from './games/games-port'
 import { MemoryGamesAdapter } from './games/memory-games-adapter'
 import type { IdentityPort } from './identity/identity-port'
-import { LocalIdentityAdapter } from './identity/local-identity-adapter'
-import { MemoryIdentityAdapter } from './identity/memory-identity-adapter'
+import { createIdentity } from './identity/create-identity'
 import type { ImageCachePort } from './image-cache/image-cache-port'
 import { createPlatformImageCache } from './image-cache/platform-image-cache'
 import { ExpoImagePickerAdapter } from './image-picker/expo-image-picker-adapter'
@@ -67,14 +66,8 @@ function createServices(): Services {
   const urlLauncher = new LinkingUrlLauncher()
   return {
     cloud: new MemoryCloudPlatformAdapter(),
-    // Where a local identity service is configured the app signs in there; otherwise (tests)
-    // users stay in memory.
-    identity: settings.identityUrl
-      ? new LocalIdentityAdapter({
-          identityUrl: settings.identityUrl,
-          clientId: settings.googleClientId,
-        })
-      : new MemoryIdentityAdapter(),
+    // Tests hand in the memory adapter themselves.
+    identity: createIdentity(settings.identityUrl, settings.googleClientId),
     push: new MemoryPushAdapter(),
     analytics: new MemoryAnalyticsAdapter(),
     crashReports: new MemoryCrashReportsAdapter(),
