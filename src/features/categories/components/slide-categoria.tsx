@@ -54,21 +54,18 @@ export function SlideCategoria({ lugar }: { lugar: Lugar }) {
         {nombre}
       </AppText>
       {labels.length > 0 ? (
-        <View style={styles.subs} testID="slide-categoria-subs">
-          {labels.map((label, i) => (
-            <AppText
-              key={i}
-              numberOfLines={1}
-              style={{
-                fontFamily: FontFamilies.promptRegular,
-                fontSize: subSize,
-                color: BrandColors.grisOscuro.hex,
-              }}
-            >
-              {label}
-            </AppText>
-          ))}
-        </View>
+        // One text, so the blank after each comma survives where the line wraps.
+        <AppText
+          numberOfLines={2}
+          style={{
+            fontFamily: FontFamilies.promptRegular,
+            fontSize: subSize,
+            color: BrandColors.grisOscuro.hex,
+          }}
+          testID="slide-categoria-subs"
+        >
+          {labels.join('')}
+        </AppText>
       ) : (
         <View style={{ height: u.h(12) }} />
       )}
@@ -96,5 +93,4 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 3 },
     elevation: 4,
   },
-  subs: { flexDirection: 'row', flexWrap: 'wrap', overflow: 'hidden', maxHeight: 36 },
 })

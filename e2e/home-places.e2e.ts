@@ -1,0 +1,123 @@
+import { after, before, test } from 'node:test'
+import assert from 'node:assert/strict'
+import { openApp, type Harness } from './harness'
+
+// A corner of the seed city: every place is a few kilometres away.
+const HERE = { latitude: 31.6904, longitude: -106.4245 }
+const KMS = /^\d+\.\d\d Kms$/
+
+let h: Harness
+before(async () => {
+  h = await openApp({ geolocation: HERE })
+})
+after(async () => {
+  await h?.close()
+})
+
+const path = () => {
+  const u = new URL(h.page.url())
+  return u.pathname + u.search
+}
+
+async function distances(scope: string): Promise<string[]> {
+  return h.page
+    .locator(`${scope} [data-testid="lugar-distance"]`)
+    .evaluateAll((els) => els.map((e) => e.textContent ?? ''))
+}
+
+test('home: five featured sections in order, their cards showing distances', async () => {
+  await h.page.goto(h.webUrl)
+  const sections = h.page.locator('[data-testid^="slider-"][data-testid$="-ver-todos"]')
+  await h.page.locator('[data-testid="slide-categoria"]').first().waitFor({ timeout: 30_000 })
+  assert.deepEqual(
+    await h.page
+      .locator('[data-testid="home-page"] [data-testid^="slider-"]')
+      .evaluateAll((els) =>
+        els.map((e) => (e as HTMLElement).dataset.testid!).filter((id) => /^slider-\d+$/.test(id)),
+      ),
+    ['slider-1', 'slider-4', 'slider-6', 'slider-3', 'slider-5'],
+  )
+  assert.equal(await sections.count(), 5)
+  for (const title of ['Restaurantes', 'Lugares para', 'Para', 'Los mejores', 'Turismo']) {
+    await h.page.getByText(title, { exact: false }).first().waitFor()
+  }
+  // the distances arrive with the position
+  await h.page.waitForFunction(
+    () =>
+      Array.from(
+        document.querySelectorAll('[data-testid="slider-1"] [data-testid="lugar-distance"]'),
+      )
+        .map((e) => e.textContent)
+        .some((t) => t !== '0.0 Kms'),
+    undefined,
+    { timeout: 15_000 },
+  )
+  const shown = await distances('[data-testid="slider-1"]')
+  assert.ok(shown.length >= 3, `cards: ${shown.length}`)
+  shown.forEach((d) => assert.match(d, KMS))
+  await h.shot('home')
+  await h.page.locator('[data-testid="slider-5"]').scrollIntoViewIfNeeded()
+  await h.page.waitForTimeout(500)
+  await h.shot('home-turismo-medico')
+  assert.deepEqual(h.errors, [])
+})
+
+test('"Ver Todos" goes to the category list, nearest first', async () => {
+  await h.page.goto(h.webUrl)
+  const verTodos = h.page.locator('[data-testid="slider-1-ver-todos"]')
+  await verTodos.waitFor({ timeout: 30_000 })
+  await verTodos.click()
+  await h.page.waitForURL(/\/categorias\/1\?view=list$/)
+  await h.page.locator('[data-testid="lugar-card"]').first().waitFor({ timeout: 15_000 })
+  await h.page.waitForFunction(
+    () => document.querySelector('[data-testid="lugar-distance"]')?.textContent !== '0.0 Kms',
+  )
+  const kms = (await distances('[data-testid="lugares-lista"]')).map((d) => parseFloat(d))
+  assert.ok(kms.length >= 3)
+  assert.deepEqual(
+    kms,
+    [...kms].sort((a, b) => a - b),
+    'nearest first',
+  )
+  await h.shot('lugares-lista')
+})
+
+test('a subcategory chosen in the strip: highlighted, the list narrowed, the path replaced', async () => {
+  await h.page.goto(`${h.webUrl}/categorias/1?view=list&subCategoria=0`)
+  await h.page.locator('[data-testid="lugar-card"]').first().waitFor({ timeout: 30_000 })
+  const all = await h.page.locator('[data-testid="lugar-card"]').count()
+  const entry = h.page.locator('[data-testid="subcategoria-2"]')
+  await entry.click()
+  await h.page.waitForURL(/\/categorias\/1\?view=list&subCategoria=2$/)
+  await h.page.waitForFunction(
+    (n) => document.querySelectorAll('[data-testid="lugar-card"]').length < n,
+    all,
+  )
+  const colour = await h.page
+    .locator('[data-testid="subcategoria-2-nombre"]')
+    .evaluate((e) => getComputedStyle(e).color)
+  assert.equal(colour, 'rgb(242, 205, 76)')
+  const other = await h.page
+    .locator('[data-testid="subcategoria-1-nombre"]')
+    .evaluate((e) => getComputedStyle(e).color)
+  assert.notEqual(other, colour)
+  await h.shot('lugares-subcategoria')
+  // "Todos" brings every place of the category back
+  await h.page.locator('[data-testid="subcategoria-todos"]').click()
+  await h.page.waitForURL(/subCategoria=0$/)
+  await h.page.waitForFunction(
+    (n) => document.querySelectorAll('[data-testid="lugar-card"]').length >= n,
+    all,
+  )
+})
+
+test('a card opens its place path', async () => {
+  await h.page.goto(`${h.webUrl}/categorias/4?view=list`)
+  const card = h.page.locator('[data-testid="lugar-card"]').first()
+  await card.waitFor({ timeout: 30_000 })
+  await card.click()
+  await h.page.waitForURL(/\/categorias\/4\/\d+$/)
+  assert.match(path(), /^\/categorias\/4\/\d+$/)
+  await h.shot('lugar-abierto')
+  assert.deepEqual(h.errors, [])
+})
