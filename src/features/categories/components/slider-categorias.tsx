@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native'
 
 import type { Lugar } from '@/content'
 import { PlaceCarousel } from '@/features/places/components/place-carousel'
+import { sameLugares } from '@/features/places/components/same-lugares'
 import { useVisibility } from '@/features/places/components/use-visibility'
 import { LugaresProvider } from '@/features/places/state/lugares-provider'
 import { useWatch } from '@/lib/state-notifier'
@@ -36,8 +37,11 @@ export function SliderCategorias({
 }) {
   const u = useDesignUnits()
   const isLoading = useWatch(LugaresProvider, (s) => s.isLoading)
-  const lugares = useWatch(LugaresProvider, (s) => s.lugares)
-  const propios = useMemo(() => lugaresDeCategoria(lugares, categoriaId), [lugares, categoriaId])
+  const propios = useWatch(
+    LugaresProvider,
+    (s) => lugaresDeCategoria(s.lugares, categoriaId),
+    sameLugares,
+  )
   const band = (
     <View
       style={[styles.band, { height: u.height * 0.05 }]}

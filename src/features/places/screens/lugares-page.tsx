@@ -1,5 +1,5 @@
 import { router } from 'expo-router'
-import { useCallback, useEffect, useMemo, type ReactElement } from 'react'
+import { useCallback, useEffect, type ReactElement } from 'react'
 import { FlatList, Pressable, StyleSheet, View, type ScrollViewProps } from 'react-native'
 
 import type { Lugar } from '@/content'
@@ -18,6 +18,7 @@ import { RefreshableScrollView } from '@/ui/refreshable-scroll-view'
 
 import { LugarSlider } from '../components/lugar-slider'
 import { LugaresList } from '../components/lugares-list'
+import { sameLugares } from '../components/same-lugares'
 import { updatePositionOnce } from '../components/update-position'
 import { LugaresProvider } from '../state/lugares-provider'
 
@@ -99,10 +100,11 @@ function Content({
   const u = useDesignUnits()
   const theme = useAppTheme()
   const isLoading = useWatch(LugaresProvider, (s) => s.isLoading)
-  const lugaresState = useWatch(LugaresProvider, (s) => s.lugaresState)
-  const propios = useMemo(
-    () => lugaresState.filter((l) => l.categoria?.id === categoriaId),
-    [lugaresState, categoriaId],
+  const hasLugares = useWatch(LugaresProvider, (s) => s.lugaresState.length > 0)
+  const propios = useWatch(
+    LugaresProvider,
+    (s) => s.lugaresState.filter((l) => l.categoria?.id === categoriaId),
+    sameLugares,
   )
   const renderScroll = useCallback(
     (props: ScrollViewProps) => <RefreshableScrollView {...props} onRefresh={onRefresh} />,
@@ -110,7 +112,7 @@ function Content({
   )
   const background = { backgroundColor: theme.scaffoldBackgroundColor }
 
-  if (!isLoading && lugaresState.length > 0 && view !== 'map') {
+  if (!isLoading && hasLugares && view !== 'map') {
     return (
       <FlatList
         data={propios}
@@ -133,7 +135,7 @@ function Content({
         <LoadingAnimation width={150} height={150} testID="lugares-loading" />
       </View>
     )
-  } else if (lugaresState.length === 0) {
+  } else if (!hasLugares) {
     body = (
       <View style={[styles.centre, { padding: u.w(20) }]} testID="lugares-vacio">
         <AppText style={{ fontSize: u.sp(15), textAlign: 'center' }}>{EMPTY_TEXT}</AppText>
