@@ -307,7 +307,7 @@ export const PARKS: { name: string; area: Point[] }[] = [
  * City blocks: a street every `step` degrees both ways over the built-up area, cut at the
  * border so that no street crosses the river.
  */
-export function blockGrid(step = 0.0036): Point[][] {
+export function blockGrid(step = 0.0018): Point[][] {
   const area = { west: -106.535, south: 31.635, east: -106.325, north: 31.81 }
   const lines: Point[][] = []
   // Each stretch is straight: its two ends are enough.

@@ -82,7 +82,7 @@ export function buildStyle() {
         minzoom: 12,
         paint: {
           'line-color': COLORS.block,
-          'line-width': width([12, 0.5], [14, 2.5], [17, 9]),
+          'line-width': width([12, 0.3], [14, 1.4], [17, 6]),
           'line-opacity': ['interpolate', ['linear'], ['zoom'], 12, 0.3, 13, 1],
         },
       },

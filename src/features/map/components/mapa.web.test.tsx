@@ -1,0 +1,233 @@
+import { act } from 'react'
+
+import { Categoria, Geopoint, Lugar, Sucursal } from '@/content'
+import { LatLng } from '@/features/location/state/lat-lng'
+import { Provider } from '@/lib/state-notifier'
+import { mountDom } from '@/ui/test-dom'
+
+import { MapaProvider } from '../state/mapa-provider'
+import type { MarkerIconLoader } from '../state/marker-icons'
+import { MapaNotifier } from '../state/mapa-notifier'
+import { loadMaplibre } from './load-maplibre'
+import { MapDetail } from './map-detail.web'
+import { Mapa } from './mapa.web'
+
+jest.mock('./load-maplibre', () => ({ loadMaplibre: jest.fn() }))
+
+type Handler = (e?: unknown) => void
+
+/** Just enough of the web map library to see what the map section asks of it. */
+class FakeMap {
+  static all: FakeMap[] = []
+  readonly handlers = new Map<string, Handler[]>()
+  readonly moves: Record<string, unknown>[] = []
+  readonly jumps: Record<string, unknown>[] = []
+  readonly markers = new Set<FakeMarker>()
+  readonly sources = new Map<string, { data: unknown; setData(d: unknown): void }>()
+  readonly layers: Record<string, unknown>[] = []
+  removed = false
+  touchZoomRotate = { disableRotation: jest.fn() }
+  keyboard = { disableRotation: jest.fn() }
+  constructor(readonly options: Record<string, any>) {
+    FakeMap.all.push(this)
+  }
+  on(event: string, fn: Handler) {
+    this.handlers.set(event, [...(this.handlers.get(event) ?? []), fn])
+    return this
+  }
+  once(event: string, fn: Handler) {
+    return this.on(event, fn)
+  }
+  fire(event: string, e?: unknown) {
+    act(() => this.handlers.get(event)?.forEach((fn) => fn(e)))
+  }
+  easeTo(o: Record<string, unknown>) {
+    this.moves.push(o)
+  }
+  jumpTo(o: Record<string, unknown>) {
+    this.jumps.push(o)
+  }
+  addControl() {}
+  isStyleLoaded() {
+    return true
+  }
+  addSource(id: string, s: { data: unknown }) {
+    const source = { data: s.data, setData: (d: unknown) => (source.data = d) }
+    this.sources.set(id, source)
+  }
+  getSource(id: string) {
+    return this.sources.get(id)
+  }
+  addLayer(l: Record<string, unknown>) {
+    this.layers.push(l)
+  }
+  remove() {
+    this.removed = true
+  }
+}
+
+class FakeMarker {
+  map: FakeMap | undefined
+  lngLat: [number, number] | undefined
+  constructor(readonly options: { element: HTMLElement; anchor: string }) {}
+  setLngLat(ll: [number, number]) {
+    this.lngLat = ll
+    return this
+  }
+  addTo(map: FakeMap) {
+    this.map = map
+    map.markers.add(this)
+    ;(map.options.container as HTMLElement).appendChild(this.options.element)
+    return this
+  }
+  setPopup() {
+    return this
+  }
+  togglePopup() {}
+  remove() {
+    this.map?.markers.delete(this)
+    this.options.element.remove()
+  }
+}
+
+const fakeMaplibre = {
+  Map: FakeMap,
+  Marker: FakeMarker,
+  Popup: class {
+    setDOMContent() {
+      return this
+    }
+  },
+  NavigationControl: class {},
+}
+
+const icons: MarkerIconLoader = {
+  fromAsset: async (path, width) => ({ kind: 'image', uri: path, width }),
+  download: async (url) => ({ kind: 'image', uri: url }),
+  custom: async (url) => ({ kind: 'view', url }),
+}
+
+const place = (id: number, lat: number) =>
+  new Lugar({
+    id,
+    nombre_comercial: `Lugar ${id}`,
+    categoria: new Categoria({ id: 4, nombre: 'c' }),
+    sucursales: [
+      new Sucursal({
+        id: id * 10,
+        nombre: 's',
+        telefono: 'S/N',
+        horarios: [],
+        geopoint: new Geopoint({ lat, lng: -106.44 }),
+      }),
+    ],
+  })
+
+const flush = () => act(async () => {})
+const markerLabels = (map: FakeMap) =>
+  [...map.markers].map((m) => m.options.element.getAttribute('aria-label'))
+
+let notifier: MapaNotifier
+beforeEach(() => {
+  FakeMap.all = []
+  Provider.resetAll()
+  jest.mocked(loadMaplibre).mockResolvedValue(fakeMaplibre as never)
+  // The provider's own notifier, with icons that need no canvas.
+  notifier = new MapaNotifier(icons)
+  jest.spyOn(MapaProvider, 'read').mockReturnValue(notifier)
+})
+afterEach(() => jest.restoreAllMocks())
+
+describe('Mapa on the web', () => {
+  test('starts on the city centre and draws the markers of the map state; a tap runs its action', async () => {
+    const view = mountDom(<Mapa />)
+    await flush()
+    const map = FakeMap.all[0]
+    expect(map.options).toMatchObject({ center: [-106.424514, 31.690401], zoom: 14, pitch: 45 })
+    expect(map.options).toMatchObject({ minZoom: 12, maxZoom: 16, dragRotate: false })
+    expect(view.queryByTestId('mapa-loading')).not.toBeNull()
+    map.fire('load')
+    expect(view.queryByTestId('mapa-loading')).toBeNull()
+
+    const gone: string[] = []
+    await act(() => notifier.mapLugares([place(1, 31.7), place(2, 31.71)], (h) => gone.push(h)))
+    expect(markerLabels(map)).toEqual(['Lugar 1', 'Lugar 2'])
+    ;[...map.markers][1].options.element.click()
+    expect(gone).toEqual(['/categorias/4/20'])
+
+    await act(() => notifier.mapLugares([place(3, 31.72)], () => {}))
+    expect(markerLabels(map)).toEqual(['Lugar 3'])
+    view.unmount()
+    expect(map.removed).toBe(true)
+  })
+
+  test('moves the camera once per new target, with zoom 15 and tilt 60', async () => {
+    const view = mountDom(<Mapa />)
+    await flush()
+    const map = FakeMap.all[0]
+    act(() => notifier.updateCenter(new LatLng(31.7, -106.44)))
+    expect(map.moves).toEqual([]) // not before the map is ready
+    map.fire('load')
+    expect(map.moves).toEqual([
+      expect.objectContaining({ center: [-106.44, 31.7], zoom: 14, pitch: 60, bearing: 0 }),
+    ])
+    // the same point again, and a new marker set with the same centre: no move
+    act(() => notifier.updateCenter(new LatLng(31.7, -106.44)))
+    await act(() => notifier.mapLugares([place(1, 31.7)], () => {}))
+    await act(() => notifier.mapLugares([place(1, 31.7)], () => {}))
+    expect(map.moves).toHaveLength(1)
+    act(() => notifier.updateCenter(new LatLng(31.65, -106.41)))
+    expect(map.moves.map((m) => m.center)).toEqual([
+      [-106.44, 31.7],
+      [-106.41, 31.65],
+    ])
+    view.unmount()
+  })
+
+  test('a library that does not load shows the error face; "Recargar" tries again', async () => {
+    jest.mocked(loadMaplibre).mockRejectedValueOnce(new Error('offline'))
+    const view = mountDom(<Mapa />)
+    await flush()
+    expect(FakeMap.all).toHaveLength(0)
+    const error = view.byTestId('mapa-error')
+    expect(error.textContent).toContain('Recargar')
+    act(() => error.querySelector<HTMLElement>('[role="button"]')!.click())
+    await flush()
+    expect(FakeMap.all).toHaveLength(1)
+    FakeMap.all[0].fire('load')
+    expect(view.queryByTestId('mapa-error')).toBeNull()
+    view.unmount()
+  })
+})
+
+describe('MapDetail on the web', () => {
+  test('a fixed camera with a 100 m circle around the centre; taps reach onPress', async () => {
+    const onPress = jest.fn()
+    const center = new LatLng(31.7385, -106.4857)
+    const view = mountDom(<MapDetail center={center} markers={new Map()} onPress={onPress} />)
+    await flush()
+    const map = FakeMap.all[0]
+    expect(map.options).toMatchObject({
+      center: [-106.4857, 31.7385],
+      zoom: 13,
+      pitch: 0,
+      bearing: 0,
+      dragPan: false,
+      scrollZoom: false,
+      dragRotate: true,
+    })
+    map.fire('load')
+    const data = map.sources.get('Circulo')!.data as { geometry: { coordinates: number[][][] } }
+    const ring = data.geometry.coordinates[0]
+    // every point of the ring about 100 m from the centre
+    for (const [lng, lat] of ring) {
+      const dy = (lat - center.latitude) * 111_195
+      const dx = (lng - center.longitude) * 111_195 * Math.cos((center.latitude * Math.PI) / 180)
+      expect(Math.hypot(dx, dy)).toBeCloseTo(100, 0)
+    }
+    expect(map.layers[0]).toMatchObject({ id: 'Circulo', type: 'fill' })
+    map.fire('click')
+    expect(onPress).toHaveBeenCalledTimes(1)
+    view.unmount()
+  })
+})
