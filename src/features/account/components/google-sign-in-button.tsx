@@ -44,18 +44,18 @@ export function GoogleSignInButton({ onSignedIn }: { onSignedIn: (user: Identity
 
   const busy = state.kind === 'signing-in'
   return (
-    <View style={styles.column}>
-      <Pressable
-        onPress={signIn}
-        disabled={busy}
-        accessibilityRole="button"
-        accessibilityState={{ disabled: busy }}
-        style={({ pressed }) => [
-          styles.button,
-          { paddingVertical: u.h(12), borderRadius: u.r(8), opacity: pressed ? 0.8 : 1 },
-        ]}
-        testID="google-sign-in"
-      >
+    <Pressable
+      onPress={signIn}
+      disabled={busy}
+      accessibilityRole="button"
+      accessibilityState={{ disabled: busy }}
+      style={({ pressed }) => [
+        styles.button,
+        { paddingVertical: u.h(12), borderRadius: u.r(8), opacity: pressed ? 0.8 : 1 },
+      ]}
+      testID="google-sign-in"
+    >
+      <View style={styles.row}>
         {busy ? (
           <ActivityIndicator color={BrandColors.azul.hex} />
         ) : (
@@ -64,7 +64,7 @@ export function GoogleSignInButton({ onSignedIn }: { onSignedIn: (user: Identity
         <AppText style={[styles.label, { fontSize: u.sp(15), marginLeft: u.w(12) }]}>
           Iniciar sesión con Google
         </AppText>
-      </Pressable>
+      </View>
       {state.kind === 'failed' && (
         <AppText
           style={[styles.failure, { fontSize: u.sp(12), marginTop: u.h(6) }]}
@@ -74,20 +74,20 @@ export function GoogleSignInButton({ onSignedIn }: { onSignedIn: (user: Identity
           {state.text}
         </AppText>
       )}
-    </View>
+    </Pressable>
   )
 }
 
 const styles = StyleSheet.create({
-  column: { alignSelf: 'stretch', alignItems: 'stretch' },
   button: {
-    flexDirection: 'row',
+    alignSelf: 'stretch',
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: '#FFFFFF',
     borderWidth: 1,
     borderColor: '#DADCE0',
   },
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   label: { color: '#3C4043', fontFamily: 'Prompt_Medium' },
   failure: { color: BrandColors.rojo.hex, textAlign: 'center' },
 })
