@@ -97,39 +97,26 @@ export function AccountDrawer({ close }: AccountDrawerProps) {
     )
   }
 
+  // The frame draws the panel (its size, place, colour and corners); this is what it holds.
   return (
-    <View style={[styles.fill, { paddingTop: u.h(75), paddingRight: u.w(15) }]}>
-      <View
-        style={[
-          styles.panel,
-          {
-            width: u.width / 2,
-            height: u.h(700),
-            backgroundColor: theme.scaffoldBackgroundColor,
-            borderTopLeftRadius: u.r(30),
-            borderBottomLeftRadius: u.r(30),
-          },
-        ]}
-        testID="account-drawer"
-      >
-        <ScrollView contentContainerStyle={{ paddingHorizontal: u.w(5), paddingVertical: u.h(15) }}>
-          <UserCard user={user} onNavigate={go} />
-          {entries.map((e) => (
-            <Pressable
-              key={e.testID}
-              onPress={e.onPress}
-              accessibilityRole="button"
-              style={[styles.entry, { paddingVertical: u.h(12), paddingHorizontal: u.w(12) }]}
-              testID={e.testID}
-            >
-              <Icon family={e.family} code={e.code} size={u.sp(20)} color={e.color} />
-              <AppText style={[theme.textTheme.labelSmall, { marginLeft: u.w(14) }]}>
-                {e.title}
-              </AppText>
-            </Pressable>
-          ))}
-        </ScrollView>
-      </View>
+    <View style={[styles.fill, { paddingRight: u.w(15) }]} testID="account-drawer">
+      <ScrollView contentContainerStyle={{ paddingHorizontal: u.w(5), paddingVertical: u.h(15) }}>
+        <UserCard user={user} onNavigate={go} />
+        {entries.map((e) => (
+          <Pressable
+            key={e.testID}
+            onPress={e.onPress}
+            accessibilityRole="button"
+            style={[styles.entry, { paddingVertical: u.h(12), paddingHorizontal: u.w(12) }]}
+            testID={e.testID}
+          >
+            <Icon family={e.family} code={e.code} size={u.sp(20)} color={e.color} />
+            <AppText style={[theme.textTheme.labelSmall, { marginLeft: u.w(14) }]}>
+              {e.title}
+            </AppText>
+          </Pressable>
+        ))}
+      </ScrollView>
     </View>
   )
 }
@@ -138,7 +125,6 @@ export function AccountDrawer({ close }: AccountDrawerProps) {
 export const OptionsDrawer = AccountDrawer
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, alignItems: 'flex-end' },
-  panel: { overflow: 'hidden' },
+  fill: { flex: 1 },
   entry: { flexDirection: 'row', alignItems: 'center' },
 })
