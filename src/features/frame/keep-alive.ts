@@ -1,10 +1,13 @@
 import { useEffect } from 'react'
 
 import { CategoriasProvider } from '@/features/categories/state/categorias-provider'
+import { EventoFutureProvider, EventosProvider } from '@/features/events/state/eventos-provider'
 import { InicioProvider } from '@/features/home/state/inicio-notifier'
 import { useLocationStream } from '@/features/location/state/location-providers'
 import { useHoldMapa } from '@/features/map/state/mapa-provider'
 import { LugaresProvider } from '@/features/places/state/lugares-provider'
+
+import { queryClient } from './query-client'
 
 /**
  * Keeps the shared states every page relies on loaded while a frame is shown. The frame shows
@@ -18,5 +21,8 @@ export function useSharedStatesKeptAlive(): void {
     InicioProvider.read()
     CategoriasProvider.read()
     LugaresProvider.read()
+    EventosProvider.read()
+    // The events list loader runs once for the app; later frames find it already done.
+    void queryClient.prefetchQuery(EventoFutureProvider())
   }, [])
 }

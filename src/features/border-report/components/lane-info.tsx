@@ -44,7 +44,7 @@ export function LaneInfo({ lane, label, icon, testID }: LaneInfoProps) {
       <Icon
         family={icon.family}
         code={icon.code}
-        size={u.w(26)}
+        size={u.w(24)}
         color={BrandColors.grisOscuro.hex}
       />
       <AppText style={style}>{label}</AppText>

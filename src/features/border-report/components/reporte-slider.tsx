@@ -32,7 +32,8 @@ export function ReporteSlider() {
     reporteProvider.read()
   }, [])
 
-  const height = u.h(275)
+  // Taller than the 275 first drawn: a card with every lane group needs the room.
+  const height = u.h(320)
   const pageWidth = u.width * 0.9 * (u.width / 390)
   return (
     <View ref={ref} collapsable={false} testID="reporte-puentes">

@@ -1,8 +1,12 @@
 import { useEffect } from 'react'
 import { StyleSheet, View } from 'react-native'
 
+import { ReporteSlider } from '@/features/border-report/components/reporte-slider'
+import { reporteProvider } from '@/features/border-report/state/reporte-notifier'
 import { SliderCategorias } from '@/features/categories/components/slider-categorias'
 import { CategoriasProvider } from '@/features/categories/state/categorias-provider'
+import { EventosCarousel } from '@/features/events/components/eventos-carousel'
+import { EventosProvider } from '@/features/events/state/eventos-provider'
 import {
   locationProvider,
   refreshLocationStream,
@@ -42,9 +46,9 @@ function Divider() {
 export function refreshHome(): Promise<void> {
   locationProvider.read()
   refreshLocationStream()
-  // The events state's refresh joins here with the events carousel.
+  void EventosProvider.read().refresh()
   void LugaresProvider.read().refresh()
-  // The border report's refresh joins here with its section.
+  void reporteProvider.read().refresh()
   return Promise.resolve()
 }
 
@@ -56,9 +60,9 @@ export function MyHomePage() {
   return (
     <RefreshableScrollView onRefresh={refreshHome} testID="home-page" style={styles.page}>
       <View style={styles.top} />
-      {/* Events carousel of this month (its own issue): shown here only when there are events. */}
+      <EventosCarousel />
       {/* Campaigns section (its own issue). */}
-      {/* Border crossing report section (its own issue). */}
+      <ReporteSlider />
       <Divider />
       {HOME_SECTIONS.map((s) => (
         <View key={s.categoriaId}>

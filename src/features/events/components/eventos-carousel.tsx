@@ -1,0 +1,38 @@
+import { View } from 'react-native'
+import { GestureHandlerRootView } from 'react-native-gesture-handler'
+import { Easing } from 'react-native-reanimated'
+import { Carousel } from 'react-native-reanimated-carousel'
+
+import type { Evento } from '@/content'
+import { useWatch } from '@/lib/state-notifier'
+import { useDesignUnits } from '@/theme/design-units'
+
+import { EventosProvider } from '../state/eventos-provider'
+import { SlideEvento } from './slide-evento'
+
+/** The home page's carousel of this month's events; nothing when there are none. */
+export function EventosCarousel() {
+  const eventos = useWatch(EventosProvider, (s) => s.eventosMonth)
+  const u = useDesignUnits()
+  const height = u.h(510)
+  const pageWidth = u.width * 0.88 * (u.width / 390)
+  if (eventos.length === 0 || pageWidth <= 0) return null
+  return (
+    <View testID="eventos-carousel">
+      <GestureHandlerRootView style={{ height }}>
+        <Carousel
+          data={eventos as Evento[]}
+          keyExtractor={(e, i) => `${e.id ?? 'x'}-${i}`}
+          style={{ width: u.width, height }}
+          itemSize={pageWidth}
+          defaultIndex={0}
+          loop={eventos.length >= 2}
+          autoplay
+          autoplayInterval={4000}
+          animation={{ type: 'timing', duration: 800, easing: Easing.bezier(0.4, 0, 0.2, 1) }}
+          renderItem={({ item }) => <SlideEvento evento={item} compact={false} />}
+        />
+      </GestureHandlerRootView>
+    </View>
+  )
+}

@@ -1,0 +1,102 @@
+import { DateTime, Horario } from '@/content'
+
+import { evento } from './evento-fixture'
+import { eventosByDay } from './eventos-by-day'
+
+const row = (dia: string, a: string) =>
+  new Horario({ dia, de: '12:00:00', a, abierto: true, abierto_siempre: false })
+
+// Monday 14 June 2027; the festival started Sunday and ends the next Monday.
+const festival = (a = '23:00:00', dia = 'Monday') =>
+  evento({
+    id: 1,
+    multiples_horarios: true,
+    inicia: '2027-06-13T12:00:00',
+    termina: '2027-06-21T23:00:00',
+    Horarios: [row('Sunday', '22:00:00'), row(dia, a)],
+  })
+const nextFriday = evento({ id: 2, inicia: '2027-06-18T10:00:00', termina: '2027-06-18T12:00:00' })
+
+const grouped = (list: ReturnType<typeof evento>[], now: string) =>
+  Object.fromEntries(
+    [...eventosByDay(list, DateTime.parse(now)).entries()].map(([k, v]) => [k, v.map((e) => e.id)]),
+  )
+
+describe('eventosByDay', () => {
+  test.each([
+    [
+      'an event next Friday goes on that Friday',
+      [nextFriday],
+      '2027-06-14T09:00:00',
+      { '2027-06-18': [2] },
+    ],
+    [
+      'the festival on Monday 20:00 is on today, before the later events',
+      [festival(), nextFriday],
+      '2027-06-14T20:00:00',
+      { '2027-06-14': [1], '2027-06-18': [2] },
+    ],
+    ['the festival on Monday 23:30 is on no day', [festival()], '2027-06-14T23:30:00', {}],
+    [
+      'the festival on a Tuesday without a row is on no day',
+      [festival()],
+      '2027-06-15T10:00:00',
+      {},
+    ],
+    [
+      'the row is found whatever its case',
+      [festival('23:00:00', 'TUESDAY')],
+      '2027-06-15T10:00:00',
+      { '2027-06-15': [1] },
+    ],
+    [
+      'the festival before its start goes on its start date',
+      [festival()],
+      '2027-06-12T10:00:00',
+      { '2027-06-13': [1] },
+    ],
+    [
+      'after its end, on its start date',
+      [festival()],
+      '2027-06-22T10:00:00',
+      { '2027-06-13': [1] },
+    ],
+    ['no events, no days', [], '2027-06-14T10:00:00', {}],
+    [
+      'an unreadable closing time puts it on no day, without failing',
+      [festival('medianoche')],
+      '2027-06-14T20:00:00',
+      {},
+    ],
+    [
+      'a schedule flag without rows goes on its start date',
+      [
+        evento({
+          id: 3,
+          multiples_horarios: true,
+          inicia: '2027-06-13T12:00:00',
+          termina: '2027-06-21T23:00:00',
+        }),
+      ],
+      '2027-06-14T20:00:00',
+      { '2027-06-13': [3] },
+    ],
+    [
+      'unreadable dates are left out',
+      [evento({ id: 4, inicia: 'pronto' }), nextFriday],
+      '2027-06-14T09:00:00',
+      { '2027-06-18': [2] },
+    ],
+  ])('%s', (_name, list, now, expected) => {
+    expect(grouped(list, now)).toEqual(expected)
+  })
+
+  test('keys keep the order of first insertion; each list the order of the events', () => {
+    const a = evento({ id: 10, inicia: '2027-06-20T10:00:00' })
+    const b = evento({ id: 11, inicia: '2027-06-16T10:00:00' })
+    const c = evento({ id: 12, inicia: '2027-06-20T18:00:00' })
+    const days = eventosByDay([a, b, c], DateTime.parse('2027-06-14T09:00:00'))
+    expect([...days.keys()]).toEqual(['2027-06-20', '2027-06-16'])
+    expect(days.get('2027-06-20')).toEqual([a, c])
+  })
+})

@@ -1,0 +1,74 @@
+import { DateTime, type Evento } from '@/content'
+
+/** Days of events by calendar date ("YYYY-MM-DD", local), in order of first insertion. */
+export type EventosByDay = ReadonlyMap<string, readonly Evento[]>
+
+const WEEKDAYS = ['sunday', 'monday', 'tuesday', 'wednesday', 'thursday', 'friday', 'saturday']
+const two = (n: number) => String(n).padStart(2, '0')
+
+/** The key of a local date. */
+export function dayKey(d: Date): string {
+  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`
+}
+
+/** "HH:MM[:SS]" read as whole hours and minutes; anything else has no reading. */
+function closingTime(a: string): { h: number; m: number } | undefined {
+  const [h, m] = a.split(':')
+  if (!/^\d{1,2}$/.test(h ?? '') || !/^\d{1,2}$/.test(m ?? '')) return undefined
+  const hours = Number(h)
+  const minutes = Number(m)
+  return hours <= 24 && minutes <= 59 ? { h: hours, m: minutes } : undefined
+}
+
+/**
+ * Groups events by day: an event on its start date; a running event with a weekly schedule
+ * (`multiples_horarios`) on today's date while today's row has not closed, on no day otherwise.
+ * Events whose dates cannot be read are left out.
+ */
+export function eventosByDay(eventos: readonly Evento[], nowDt: DateTime): EventosByDay {
+  const now = nowDt.toLocal().toDate()
+  const days = new Map<string, Evento[]>()
+  const put = (key: string, e: Evento) => {
+    const list = days.get(key)
+    if (list) list.push(e)
+    else days.set(key, [e])
+  }
+  for (const e of eventos) {
+    const start = DateTime.tryParse(e.inicia)
+    const end = DateTime.tryParse(e.termina)
+    if (!start || !end) continue
+    const startMs = start.millisecondsSinceEpoch
+    const endMs = end.millisecondsSinceEpoch
+    const running =
+      e.multiples_horarios &&
+      (e.Horarios?.length ?? 0) > 0 &&
+      startMs < now.getTime() &&
+      endMs > now.getTime()
+    if (!running) {
+      put(dayKey(start.toLocal().toDate()), e)
+      continue
+    }
+    const today = WEEKDAYS[now.getDay()]
+    const row = e.Horarios!.find((r) => r.dia.toLowerCase() === today)
+    const closes = row && closingTime(row.a)
+    if (!closes) continue
+    const closing = new Date(now.getFullYear(), now.getMonth(), now.getDate(), closes.h, closes.m)
+    if (closing.getTime() < now.getTime()) continue
+    put(dayKey(now), e)
+  }
+  return days
+}
+
+/** The events of a calendar date (its year, month and day in its own zone). */
+export function getEventosByDay(days: EventosByDay, date: Date): readonly Evento[] {
+  return days.get(dayKey(date)) ?? []
+}
+
+/** The last selectable day: the end of the list's last event, or today without events. */
+export function lastSelectableDay(eventos: readonly Evento[], now: DateTime): Date {
+  const last =
+    eventos.length > 0 ? DateTime.tryParse(eventos[eventos.length - 1].termina) : undefined
+  const today = now.toLocal().toDate()
+  const end = last ? last.toLocal().toDate() : today
+  return end.getTime() < today.getTime() ? today : end
+}
