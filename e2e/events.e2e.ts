@@ -25,3 +25,44 @@ test('home shows the events carousel and the border report cards', async () => {
   await h.shot('events-home-report')
   assert.deepEqual(h.errors, [])
 })
+
+test('"/eventos" opens on the first day with events; another day moves the cards and the map', async () => {
+  const { page } = h
+  await page.goto(`${h.webUrl}/eventos`)
+  await page.getByTestId('calendario').waitFor({ timeout: 30_000 })
+  const cards = page.getByTestId('slider-eventos').getByTestId('slide-evento')
+  await cards.first().waitFor({ timeout: 15_000 })
+  // The seed city has two events today: the opening day is today, both on the map.
+  const pins = page.locator('.maplibregl-marker[aria-label]')
+  await page.waitForFunction(
+    () => document.querySelectorAll('.maplibregl-marker[aria-label]').length > 0,
+  )
+  const firstDay = await pins.evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')))
+  assert.ok(firstDay.length >= 1, 'markers of the opening day')
+  assert.equal(await cards.count(), firstDay.length)
+  await page.waitForTimeout(1200)
+  await h.shot('events-page-first-day')
+
+  // Tomorrow (in the seed, the 5K race): the map and the cards follow.
+  const tomorrow = new Date()
+  tomorrow.setDate(tomorrow.getDate() + 1)
+  const key = `${tomorrow.getFullYear()}-${String(tomorrow.getMonth() + 1).padStart(2, '0')}-${String(tomorrow.getDate()).padStart(2, '0')}`
+  const day = page.getByTestId(`calendario-dia-${key}`)
+  if ((await day.count()) === 0) await page.getByLabel('Semana siguiente').click()
+  await page.getByTestId(`calendario-dia-${key}`).click()
+  await page.waitForFunction((before) => {
+    const now = Array.from(document.querySelectorAll('.maplibregl-marker[aria-label]')).map((e) =>
+      e.getAttribute('aria-label'),
+    )
+    return now.length > 0 && JSON.stringify(now) !== before
+  }, JSON.stringify(firstDay))
+  const secondDay = await pins.evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')))
+  assert.equal(await cards.count(), secondDay.length)
+  assert.equal(await cards.first().getAttribute('aria-label'), secondDay[0])
+  await page.waitForTimeout(1200)
+  // The map is centred on the first of the day's events.
+  const box = await pins.first().boundingBox()
+  assert.ok(box && Math.abs(box.x + box.width / 2 - 195) < 40, `pin at ${JSON.stringify(box)}`)
+  await h.shot('events-page-next-day')
+  assert.deepEqual(h.errors, [])
+})

@@ -1,6 +1,65 @@
-import { PlaceholderPage } from '@/features/frame/placeholder-page'
+import { lazy, Suspense, useCallback } from 'react'
+import { StyleSheet, View } from 'react-native'
 
-/** The events calendar. */
-export function EventosPage() {
-  return <PlaceholderPage title="Eventos" />
+import type { Evento } from '@/content'
+import { Mapa } from '@/features/map'
+import { MapaProvider } from '@/features/map/state/mapa-provider'
+import { debugLog } from '@/lib/debug-log'
+import { useWatch } from '@/lib/state-notifier'
+import { Assets } from '@/theme/assets'
+
+import { EventoErrorFace } from '../components/evento-error-face'
+import { loadCalendario } from '../components/load-calendario'
+import { centreOn, SliderEventos } from '../components/slider-eventos'
+import { EventosProvider } from '../state/eventos-provider'
+
+const Calendario = lazy(loadCalendario)
+
+/** The day choice: the day's events to the cards and the map, the map on the first of them. */
+export async function chooseDay(eventos: readonly Evento[]): Promise<void> {
+  EventosProvider.read().eventosMapa(eventos)
+  await MapaProvider.read().mapEventos(eventos)
+  centreOn(eventos[0])
+  debugLog('eventos: ', eventos.length)
 }
+
+/** The events page: the week calendar over the city map, the chosen day's cards at the bottom. */
+export function EventosPage() {
+  const isLoading = useWatch(EventosProvider, (s) => s.isLoading)
+  const loadFailed = useWatch(EventosProvider, (s) => s.loadFailed)
+  const eventos = useWatch(EventosProvider, (s) => s.eventos)
+  const eventosMapa = useWatch(EventosProvider, (s) => s.eventosMapa)
+  const onDaySelected = useCallback(
+    (_day: Date, list: readonly Evento[]) =>
+      chooseDay(list).catch((e: unknown) => debugLog('EventosPage - error: ', e)),
+    [],
+  )
+  return (
+    <View style={styles.page} testID="eventos-page">
+      {Assets.splash.image({ fit: 'cover', style: StyleSheet.absoluteFill })}
+      <Mapa style={StyleSheet.absoluteFill} />
+      <View style={styles.top} pointerEvents="box-none">
+        {!isLoading && (
+          <Suspense fallback={null}>
+            <Calendario eventos={eventos} onDaySelected={onDaySelected} />
+          </Suspense>
+        )}
+        {isLoading && loadFailed && (
+          <View style={styles.errorCard}>
+            <EventoErrorFace onRetry={() => void EventosProvider.read().refresh()} />
+          </View>
+        )}
+      </View>
+      <View style={styles.bottom} pointerEvents="box-none">
+        <SliderEventos eventos={eventosMapa} />
+      </View>
+    </View>
+  )
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, overflow: 'hidden' },
+  top: { position: 'absolute', top: 0, left: 0, right: 0 },
+  bottom: { position: 'absolute', bottom: 0, left: 0, right: 0 },
+  errorCard: { backgroundColor: 'rgba(255, 255, 255, 0.92)', margin: 10, borderRadius: 10 },
+})

@@ -1,0 +1,41 @@
+import { act } from 'react'
+
+import { eventosAPIProvider } from '@/content/http'
+import { Provider } from '@/lib/state-notifier'
+import { mountDom } from '@/ui/test-dom'
+
+import { EVENTO_ERROR_TEXT } from '../components/evento-error-face'
+import { evento } from '../state/evento-fixture'
+import { EventosPage } from './eventos-page'
+
+// The map library needs WebGL; the page's own layers are what is tested here.
+jest.mock('@/features/map', () => ({ Mapa: () => null }))
+jest.mock('../components/load-calendario', () => ({
+  loadCalendario: async () => jest.requireActual('../components/calendario'),
+}))
+
+const settle = () => act(() => new Promise((r) => setTimeout(r, 20)))
+
+test('a failed events load shows the error face; "Recargar" loads the calendar', async () => {
+  Provider.resetAll()
+  const api = eventosAPIProvider.read()
+  const getEventos = jest
+    .spyOn(api, 'getEventos')
+    .mockRejectedValueOnce(new Error('sin red'))
+    .mockResolvedValue([evento({ inicia: '2099-01-05T20:00:00', termina: '2099-01-05T23:00:00' })])
+  const view = mountDom(<EventosPage />)
+  await settle()
+  expect(view.container.textContent).toContain(EVENTO_ERROR_TEXT)
+  expect(view.queryByTestId('calendario')).toBeNull()
+
+  const button = Array.from(view.container.querySelectorAll('[role="button"]')).find(
+    (b) => b.textContent === 'Recargar',
+  ) as HTMLElement
+  act(() => button.click())
+  await settle()
+  await settle()
+  expect(getEventos).toHaveBeenCalledTimes(2)
+  expect(view.container.textContent).not.toContain(EVENTO_ERROR_TEXT)
+  expect(view.queryByTestId('calendario')).not.toBeNull()
+  view.unmount()
+})
