@@ -108,3 +108,28 @@ test('a campaign opened by its address finds its campaign; an ended one shows th
   await h.shot('frame-campaign-missing')
   assert.deepEqual(h.errors, [])
 })
+
+test('a touch pull at the top of the home page refreshes it', async () => {
+  await open('/')
+  await h.page.getByText('Ver Todos').first().waitFor({ timeout: 20_000 })
+  const cdp = await h.context.newCDPSession(h.page)
+  await cdp.send('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 1 })
+  const point = (y: number) => [{ x: 195, y, id: 1 }]
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(250) })
+  for (let y = 260; y <= 520; y += 20) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(y) })
+  }
+  await h.shot('frame-pull-to-refresh')
+  // Releasing past the threshold asks the content service again, and the spinner goes away.
+  const asked = h.page.waitForRequest(
+    (r) => r.url().startsWith(process.env.EXPO_PUBLIC_CONTENT_API_URL ?? '/api/'),
+    { timeout: 10_000 },
+  )
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await asked
+  await h.page
+    .getByTestId('pull-refresh-indicator')
+    .first()
+    .waitFor({ state: 'detached', timeout: 15_000 })
+  await cdp.detach()
+})
