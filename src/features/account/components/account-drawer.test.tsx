@@ -9,12 +9,9 @@ import { mountDom } from '@/ui/test-dom'
 import { AccountDrawer } from './account-drawer'
 
 const mockReplace = jest.fn()
-jest.mock('expo-router', () => ({
-  router: {
-    replace: (href: string) => mockReplace(href),
-    canDismiss: () => false,
-    dismissAll: jest.fn(),
-  },
+jest.mock('@/features/frame/navigation', () => ({
+  replaceWith: (href: string) => mockReplace(href),
+  go: jest.fn(),
 }))
 
 const sinNombre: IdentityUser = {

@@ -1,6 +1,6 @@
-import type { Href } from 'expo-router'
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native'
 
+import { replaceWith } from '@/features/frame/navigation'
 import { debugLog } from '@/lib/debug-log'
 import { getServices } from '@/platform/services'
 import { BrandColors } from '@/theme/brand-colors'
@@ -10,7 +10,6 @@ import { AppText } from '@/ui/app-text'
 import { Icon, type IconFamily } from '@/ui/icon'
 
 import { useCurrentUser } from '../state/current-user'
-import { replaceWith } from '../state/navigation'
 import { UserCard } from './user-card'
 
 export interface AccountDrawerProps {
@@ -40,7 +39,7 @@ export function AccountDrawer({ close }: AccountDrawerProps) {
   const u = useDesignUnits()
   const theme = useAppTheme()
   const signedIn = user !== null
-  const go = (href: Href) => {
+  const go = (href: string) => {
     close()
     replaceWith(href)
   }

@@ -10,10 +10,10 @@ import { mountDom } from '@/ui/test-dom'
 
 import { AuthGate } from './auth-gate'
 
-jest.mock('expo-router', () => ({
-  router: { replace: jest.fn(), canDismiss: () => false, dismissAll: jest.fn() },
-}))
-const mockRouter = jest.requireMock<{ router: { replace: jest.Mock } }>('expo-router').router
+jest.mock('@/features/frame/navigation', () => ({ replaceWith: jest.fn(), go: jest.fn() }))
+const mockNav = jest.requireMock<{ replaceWith: jest.Mock; go: jest.Mock }>(
+  '@/features/frame/navigation',
+)
 jest.mock('@/platform/user-data/supabase-client', () => ({
   supabaseClient: {
     from: () => ({
@@ -24,7 +24,8 @@ jest.mock('@/platform/user-data/supabase-client', () => ({
 
 afterEach(() => {
   resetServices()
-  mockRouter.replace.mockClear()
+  mockNav.replaceWith.mockClear()
+  mockNav.go.mockClear()
   clearDebugLines()
 })
 
@@ -41,7 +42,7 @@ describe('sign-in screen', () => {
       setServices({ identity: new MemoryIdentityAdapter(), push, analytics })
       const view = mountDom(<AuthGate />)
       await act(async () => view.byTestId('auth-guest').click())
-      expect(mockRouter.replace).toHaveBeenCalledWith('/')
+      expect(mockNav.replaceWith).toHaveBeenCalledWith('/')
       expect(debugLines()).toContain('Acceder como Invitado')
       if (fail) {
         expect(debugLines()).toContain('sin red')
@@ -63,7 +64,8 @@ describe('sign-in screen', () => {
     await act(async () => view.byTestId('google-sign-in').click())
     expect(view.byTestId('google-sign-in-failure').textContent).toBe('Inicio de sesión cancelado.')
     expect(view.queryByTestId('auth-gate')).not.toBeNull()
-    expect(mockRouter.replace).not.toHaveBeenCalled()
+    expect(mockNav.replaceWith).not.toHaveBeenCalled()
+    expect(mockNav.go).not.toHaveBeenCalled()
     view.unmount()
 
     resetServices()

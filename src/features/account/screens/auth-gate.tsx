@@ -1,7 +1,7 @@
-import { router } from 'expo-router'
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native'
 
 import { settings } from '@/config/settings'
+import { go, replaceWith } from '@/features/frame/navigation'
 import { debugLog } from '@/lib/debug-log'
 import { GUEST_TOPIC } from '@/platform/push/topics'
 import { getServices } from '@/platform/services'
@@ -14,7 +14,6 @@ import { Icon } from '@/ui/icon'
 
 import { GoogleSignInButton } from '../components/google-sign-in-button'
 import { useCurrentUser } from '../state/current-user'
-import { goTo } from '../state/navigation'
 import { ProfilePage } from './profile-page'
 
 const USER_GLYPH = 0xf007
@@ -30,7 +29,7 @@ export async function continueAsGuest(): Promise<void> {
     debugLog(e instanceof Error ? e.message : String(e))
   }
   debugLog('Acceder como Invitado')
-  router.replace('/')
+  replaceWith('/')
 }
 
 /** The sign-in screen; while a user is signed in, the profile page in its place. */
@@ -64,7 +63,7 @@ function SignInPanel() {
       <GoogleSignInButton
         onSignedIn={(signedIn) => {
           debugLog('AuthGate: signed in ', signedIn.uid)
-          goTo('/profile')
+          go('/profile')
         }}
       />
       <View style={{ height: u.h(25) }} />

@@ -34,9 +34,7 @@ jest.mock('@/platform/user-data/supabase-client', () => {
     },
   }
 })
-jest.mock('expo-router', () => ({
-  router: { replace: jest.fn(), canDismiss: () => false, dismissAll: jest.fn() },
-}))
+jest.mock('@/features/frame/navigation', () => ({ replaceWith: jest.fn(), go: jest.fn() }))
 
 describe('age line', () => {
   it.each([

@@ -1,6 +1,7 @@
 import { useEffect, useMemo, useRef, useState } from 'react'
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native'
 
+import { go } from '@/features/frame/navigation'
 import { debugLog } from '@/lib/debug-log'
 import { getServices } from '@/platform/services'
 import { BrandColors } from '@/theme/brand-colors'
@@ -17,7 +18,6 @@ import { RoundPicture } from '../components/round-picture'
 import { ThinProgressBar } from '../components/thin-progress-bar'
 import { WheelDatePicker } from '../components/wheel-date-picker'
 import { profileChanges, useCurrentUser } from '../state/current-user'
-import { goTo } from '../state/navigation'
 import {
   deleteProfile,
   NAME_REQUIRED,
@@ -114,7 +114,7 @@ export function ProfilePage() {
         <DeleteAccountPanel
           onConfirm={async () => {
             setUploading(true)
-            const result = await deleteProfile({ ...profileDeps(), navigate: goTo })
+            const result = await deleteProfile({ ...profileDeps(), navigate: go })
             if (shown.current) setUploading(false)
             if (result === 'deleted') close()
           }}
