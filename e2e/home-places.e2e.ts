@@ -121,3 +121,61 @@ test('a card opens its place path', async () => {
   await h.shot('lugar-abierto')
   assert.deepEqual(h.errors, [])
 })
+
+test('Lista/Mapa: the map is drawn with the first place; a swipe brings the next one onto it', async () => {
+  await h.page.goto(`${h.webUrl}/categorias/1?view=list&subCategoria=0`)
+  await h.page.locator('[data-testid="lugar-card"]').first().waitFor({ timeout: 30_000 })
+  await h.page.locator('[data-testid="vista-map"]').click()
+  await h.page.waitForURL(/\/categorias\/1\?view=map&subCategoria=0$/)
+  await h.page.locator('.maplibregl-canvas').waitFor({ timeout: 30_000 })
+  const marker = h.page.locator('.maplibregl-marker')
+  await marker.first().waitFor({ timeout: 15_000 })
+  const band = (await h.page.locator('[data-testid="lugares-list"]').boundingBox())!
+  const centred = () =>
+    h.page.evaluate(() => {
+      const mid = window.innerWidth / 2
+      const names = Array.from(
+        document.querySelectorAll('[data-testid="lugares-list"] [data-testid="lugar-card-name"]'),
+      )
+      return names.find((e) => {
+        const r = e.parentElement!.getBoundingClientRect()
+        return r.left < mid && r.right > mid
+      })?.textContent
+    })
+  const first = await centred()
+  assert.equal(await marker.count(), 1)
+  assert.equal(await marker.first().getAttribute('aria-label'), first)
+  // the map's canvas has really been painted
+  const painted = await h.page.locator('.maplibregl-canvas').evaluate((c) => {
+    const canvas = c as HTMLCanvasElement
+    return canvas.width > 0 && canvas.height > 0
+  })
+  assert.ok(painted)
+  await h.shot('lugares-mapa')
+
+  // a finger's swipe to the left over the carousel
+  const y = band.y + band.height / 2
+  const cdp = await h.context.newCDPSession(h.page)
+  const touch = (type: string, x: number) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type: type as 'touchStart',
+      touchPoints: type === 'touchEnd' ? [] : [{ x, y }],
+    })
+  await touch('touchStart', 330)
+  for (let x = 330; x >= 60; x -= 20) {
+    await touch('touchMove', x)
+    await h.page.waitForTimeout(16)
+  }
+  await touch('touchEnd', 60)
+  await h.page.waitForFunction(
+    (name) => document.querySelector('.maplibregl-marker')?.getAttribute('aria-label') !== name,
+    first,
+    { timeout: 10_000 },
+  )
+  const next = await centred()
+  assert.notEqual(next, first)
+  assert.equal(await marker.first().getAttribute('aria-label'), next)
+  await h.page.waitForTimeout(1000)
+  await h.shot('lugares-mapa-siguiente')
+  assert.deepEqual(h.errors, [])
+})

@@ -3,7 +3,8 @@ import { router } from 'expo-router'
 import { useCallback } from 'react'
 import { FlatList, Pressable, StyleSheet, View } from 'react-native'
 
-import type { Lugar, Subcategoria } from '@/content'
+import type { Subcategoria } from '@/content'
+import { showLugaresOnMap } from '@/features/places/components/map-places'
 import { LugaresProvider } from '@/features/places/state/lugares-provider'
 import { useWatch } from '@/lib/state-notifier'
 import { getServices } from '@/platform/services'
@@ -24,9 +25,6 @@ import { useSubcategorias, type SubcategoriasSource } from '../state/subcategori
 
 export type PlacesView = 'list' | 'map'
 
-/** Called with the places now shown, before the route changes; the map waits on it. */
-export type OnLugaresShown = (lugares: readonly Lugar[]) => Promise<unknown>
-
 // A chosen subcategory of a category outside the colour table still needs a highlight.
 const FALLBACK_HIGHLIGHT = BrandColors.azulOscuro.hex
 
@@ -38,12 +36,10 @@ export function placesHref(categoriaId: number, view: string, subCategoria: numb
 export function SubcategoriasMenu({
   categoriaId,
   view,
-  onLugaresShown,
   api,
 }: {
   categoriaId: number
   view: string
-  onLugaresShown?: OnLugaresShown
   api?: SubcategoriasSource
 }) {
   const u = useDesignUnits()
@@ -59,19 +55,19 @@ export function SubcategoriasMenu({
     CategoriasProvider.read().selectedSubcategoria(0)
     const lugares = LugaresProvider.read()
     void lugares.refresh()
-    await onLugaresShown?.(lugares.state.lugaresState)
+    await showLugaresOnMap(lugares.state.lugaresState)
     router.replace(placesHref(categoriaId, view, 0))
-  }, [categoriaId, onLugaresShown, view])
+  }, [categoriaId, view])
 
   const choose = useCallback(
     async (id: number) => {
       const lugares = LugaresProvider.read()
       lugares.filterLugares(id)
       CategoriasProvider.read().selectedSubcategoria(id)
-      await onLugaresShown?.(lugares.state.lugaresState)
+      await showLugaresOnMap(lugares.state.lugaresState)
       router.replace(placesHref(categoriaId, view, id))
     },
-    [categoriaId, onLugaresShown, view],
+    [categoriaId, view],
   )
 
   const labelStyle = {

@@ -13,6 +13,7 @@ import { BrandColors } from '@/theme/brand-colors'
 import { mountDom, type DomView } from '@/ui/test-dom'
 
 import { LugaresProvider } from '../state/lugares-provider'
+import { MapaProvider } from '@/features/map/state/mapa-provider'
 import { EMPTY_TEXT, LugaresPage, type LugaresPageProps } from './lugares-page'
 
 jest.mock('expo-router', () => ({
@@ -23,6 +24,15 @@ jest.mock('@/theme/design-units', () => {
   const actual = jest.requireActual('@/theme/design-units')
   const units = actual.createDesignUnits(390, 844)
   return { ...actual, useDesignUnits: () => units }
+})
+jest.mock('@/features/map/state/platform-marker-icons', () => {
+  const icon = { kind: 'image', uri: 'data:image/png;base64,' }
+  const loader = {
+    fromAsset: async () => icon,
+    download: async () => icon,
+    custom: async () => icon,
+  }
+  return { createPlatformMarkerIcons: () => loader }
 })
 let mockLugares: () => Promise<Lugar[]> = async () => []
 jest.mock('@/content/http', () => ({
@@ -144,6 +154,20 @@ describe('LugaresPage', () => {
     const v = await open({ categoriaId: 1, subCategoria: 11, view: 'list' })
     expect(names(v)).toEqual(['Lugar 2'])
     expect(CategoriasProvider.read().state.subcategoriaId).toBe(11)
+  })
+
+  test('opened by its address before the places arrive: narrowed to its subcategory, first on the map', async () => {
+    let arrive: (l: Lugar[]) => void = () => {}
+    mockLugares = () => new Promise((r) => (arrive = r))
+    const v = await open({ categoriaId: 1, subCategoria: 11, view: 'list' })
+    await act(async () =>
+      arrive([place(1, 1, 10, 31.7), place(2, 1, 11, 31.8), place(3, 4, 11, 31.69)]),
+    )
+    await settle()
+    expect(names(v)).toEqual(['Lugar 2'])
+    expect(CategoriasProvider.read().state.subcategoriaId).toBe(11)
+    // the first of the shown places, whatever its category
+    expect([...MapaProvider.read().state.markers.keys()]).toEqual(['3'])
   })
 
   test('while the places load, the loading animation; a bad category id, a way home', async () => {

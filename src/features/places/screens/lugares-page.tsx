@@ -5,6 +5,7 @@ import { FlatList, Pressable, StyleSheet, View, type ScrollViewProps } from 'rea
 import type { Lugar } from '@/content'
 import { placesHref, SubcategoriasMenu } from '@/features/categories/components/subcategorias-menu'
 import { CategoriasProvider } from '@/features/categories/state/categorias-provider'
+import { Mapa } from '@/features/map/components/mapa'
 import { debugLog } from '@/lib/debug-log'
 import { useWatch } from '@/lib/state-notifier'
 import { BrandColors } from '@/theme/brand-colors'
@@ -18,6 +19,7 @@ import { RefreshableScrollView } from '@/ui/refreshable-scroll-view'
 
 import { LugarSlider } from '../components/lugar-slider'
 import { LugaresList } from '../components/lugares-list'
+import { focusLugarOnMap, showFirstLugarOnMap } from '../components/map-places'
 import { sameLugares } from '../components/same-lugares'
 import { updatePositionOnce } from '../components/update-position'
 import { LugaresProvider } from '../state/lugares-provider'
@@ -38,7 +40,12 @@ const MAP_GLYPH = 0xf279
 /** The places of a category, nearest first, as a list of cards or on a map. */
 export function LugaresPage({ categoriaId, subCategoria, view }: LugaresPageProps) {
   useEffect(() => {
-    void openingSteps(subCategoria)
+    const opening = { cancelled: false, stop: () => {} }
+    void openingSteps(subCategoria, opening)
+    return () => {
+      opening.cancelled = true
+      opening.stop()
+    }
     // Once per page: every change of view or subcategory builds the page again.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [])
@@ -59,7 +66,10 @@ export function LugaresPage({ categoriaId, subCategoria, view }: LugaresPageProp
   return <Content categoriaId={categoriaId} view={view} header={header} onRefresh={onRefresh} />
 }
 
-async function openingSteps(subCategoria: number): Promise<void> {
+async function openingSteps(
+  subCategoria: number,
+  opening: { cancelled: boolean; stop: () => void },
+): Promise<void> {
   try {
     await updatePositionOnce('LugaresPage - Update location: ')
   } catch (e) {
@@ -67,8 +77,26 @@ async function openingSteps(subCategoria: number): Promise<void> {
     debugLog('LugaresPage - error: ', e)
     return
   }
-  if (subCategoria === 0) LugaresProvider.read().resetLugares()
+  if (opening.cancelled) return
+  const lugares = LugaresProvider.read()
+  if (subCategoria === 0) lugares.resetLugares()
   CategoriasProvider.read().selectedSubcategoria(subCategoria)
+  if (lugares.state.lugaresState.length > 0) {
+    await showFirstLugarOnMap(lugares.state.lugaresState)
+    return
+  }
+  // Opened by its address (a reload, a shared link), before the places arrived: once they do,
+  // narrow them to the page's subcategory and put the first one on the map.
+  opening.stop = lugares.subscribe((state, previous) => {
+    if (state.isLoading || state.lugares === previous.lugares || state.lugares.length === 0) return
+    opening.stop()
+    // After the load's own distance passes, which publish every place.
+    setTimeout(() => {
+      if (opening.cancelled) return
+      if (subCategoria !== 0) lugares.filterLugares(subCategoria)
+      void showFirstLugarOnMap(lugares.state.lugaresState)
+    }, 0)
+  })
 }
 
 async function refreshSteps(
@@ -78,6 +106,7 @@ async function refreshSteps(
 ): Promise<void> {
   await LugaresProvider.read().refresh()
   CategoriasProvider.read().selectedSubcategoria(subCategoria)
+  await showFirstLugarOnMap(LugaresProvider.read().state.lugaresState)
   if (categoriaId === undefined) return
   router.replace(
     view === undefined
@@ -149,9 +178,9 @@ function Content({
   } else {
     body = (
       <View style={styles.fill} testID="lugares-mapa">
-        {/* The map of the places joins here. */}
+        <Mapa style={StyleSheet.absoluteFill} />
         <View style={[styles.band, { height: u.h(150) }]}>
-          <LugaresList lugares={propios} height={u.h(150)} />
+          <LugaresList lugares={propios} height={u.h(150)} onCentre={onCentre} />
         </View>
       </View>
     )
@@ -168,6 +197,7 @@ function Content({
   )
 }
 
+const onCentre = (lugar: Lugar) => void focusLugarOnMap(lugar)
 const keyOf = (l: Lugar, i: number) => `${l.id ?? 'x'}-${i}`
 const renderItem = ({ item }: { item: Lugar }) => <LugarSlider lugar={item} />
 
