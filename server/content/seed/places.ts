@@ -19,7 +19,8 @@ export const CATEGORY_IDS: Record<CategoryUid, number> = {
 }
 
 /** Weekly hours patterns: see `HOURS`. */
-type Hours = 'restaurante' | 'siempre' | 'partido' | 'noche' | 'oficina' | 'museo' | 'cafe'
+type Hours =
+  'restaurante' | 'siempre' | 'partido' | 'noche' | 'oficina' | 'museo' | 'cafe' | 'mixto'
 
 interface PlaceSpec {
   nombre: string
@@ -34,6 +35,8 @@ interface PlaceSpec {
   precios?: number
   promo?: boolean
   tip?: boolean
+  /** Markup that replaces the plain paragraph made of `desc`. */
+  html?: string
 }
 
 const P = (
@@ -266,10 +269,10 @@ const PLACES: PlaceSpec[] = [
     'hoteles',
     [13],
     'Doce habitaciones decoradas por artistas locales en una casona de adobe restaurada.',
-    'res*,ig',
+    'res*,ig,tw',
     1,
     'siempre',
-    { precios: 4, tip: true },
+    { precios: 5, tip: true, promo: true },
   ),
   P(
     'Hotel Puerta Norte',
@@ -347,10 +350,10 @@ const PLACES: PlaceSpec[] = [
     'lugares',
     [16],
     'Cuarenta hectáreas de áreas verdes, lago con lanchas, ciclovía y juegos infantiles.',
-    'fb*',
+    'fb*,tw',
     2,
     'siempre',
-    { precios: 1 },
+    { precios: 0 },
   ),
   P(
     'Plaza Comercial Alameda Norte',
@@ -538,7 +541,7 @@ const PLACES: PlaceSpec[] = [
     'vida-nocturna',
     [24],
     'Música electrónica y reguetón con DJs invitados cada fin de semana.',
-    'ig*,res,fb',
+    'ig*,res,fb,tw,tel',
     1,
     'noche',
     { precios: 3, vestimenta: 'Casual elegante' },
@@ -672,6 +675,20 @@ const PLACES: PlaceSpec[] = [
     'cafe',
     { precios: 1 },
   ),
+  // A description written by a careless (or hostile) editor: the app must show its text only.
+  P('Galería Puerta del Sol', 'lugares', [15], '', 'ig*,whatsapp,fb,fb', 2, 'mixto', {
+    precios: 2,
+    vestimenta: '',
+    tip: true,
+    html:
+      '<p>Galería de arte fronterizo con exposiciones cada mes.</p>' +
+      '<script>window.__hostile = "script"</script>' +
+      '<img src="x" onerror="window.__hostile = \'onerror\'">' +
+      '<p><a href="javascript:window.__hostile=\'link\'">Ver catálogo</a></p>' +
+      '<iframe src="https://example.com/"></iframe>' +
+      '<div style="position:fixed;top:0;left:0;width:100%;height:100%;background:#F00;z-index:99999">Tapado</div>' +
+      '<p onclick="window.__hostile = \'click\'">Entrada libre de martes a domingo.</p>',
+  }),
 ]
 
 /** Neighbourhoods with a representative position; branches are placed around them. */
@@ -753,6 +770,17 @@ export const HOURS: Record<Hours, () => Row[]> = {
     row('Monday', '00:00', '00:00', false),
     ...DAYS.slice(1).map((d) => row(d, '10:00', '18:00')),
   ],
+  // One of each: closed, open all day, past midnight, two rows for a day, rows out of order.
+  mixto: () => [
+    row('Monday', '00:00', '00:00', false),
+    row('Tuesday', '10:00', '14:00'),
+    row('Tuesday', '17:00', '21:00'),
+    row('Wednesday', '00:00', '23:59', true, true),
+    row('Friday', '22:00', '02:00'),
+    row('Thursday', '10:00', '18:00'),
+    row('Saturday', '12:00', '02:00'),
+    row('Sunday', '00:00', '23:59', false, true),
+  ],
 }
 
 const PLATFORMS: Record<string, { plataforma: string; link: (slug: string, n: number) => string }> =
@@ -769,6 +797,13 @@ const PLATFORMS: Record<string, { plataforma: string; link: (slug: string, n: nu
     bol: { plataforma: 'Boletos', link: (s) => `https://boletos.tivoran.example/${s}` },
     dom: { plataforma: 'Servicio_Domicilio', link: (s) => `https://pedidos.tivoran.example/${s}` },
     promos: { plataforma: 'Promos', link: (s) => `https://${s}.tivoran.example/promociones` },
+    tw: { plataforma: 'Twitter', link: (s) => `https://twitter.com/${s}` },
+    tel: { plataforma: 'Telefono', link: (_s, n) => `tel:+52656555${String(1000 + n).slice(-4)}` },
+    // Differs from "Whatsapp" only in case: no look of its own.
+    whatsapp: {
+      plataforma: 'whatsapp',
+      link: (_s, n) => `https://wa.me/52656555${String(2000 + n).slice(-4)}`,
+    },
   }
 
 export function slugify(text: string): string {
@@ -795,6 +830,15 @@ function platforms(codes: string, slug: string, n: number): Row[] {
         principal,
       }
     })
+}
+
+/** Branch phones as editors type them: spaces, dashes, a country code, or "S/N" for none. */
+function phone(branchId: number): string {
+  const last = String(1000 + branchId).slice(-4)
+  if (branchId % 7 === 3) return 'S/N'
+  if (branchId % 5 === 1) return `656-555-${last}`
+  if (branchId % 9 === 2) return `+52 656 555 ${last}`
+  return `656 555 ${last}`
 }
 
 /** A small deterministic jitter so branches do not sit on top of each other. */
@@ -879,7 +923,7 @@ export function buildPlaces(o: PlaceOptions): { lugares: Row[]; sucursales: Row[
         nombre: spec.branches === 1 ? 'Matriz' : `Sucursal ${col.colonia}`,
         no_sucursal: b + 1,
         // Some branches have no phone of their own.
-        telefono: branchId % 7 === 3 ? 'S/N' : `656 555 ${String(1000 + branchId).slice(-4)}`,
+        telefono: phone(branchId),
         link_social: first ? `https://www.facebook.com/${slug.replace(/-/g, '')}` : null,
         geopoint: noGeo
           ? null
@@ -934,7 +978,7 @@ export function buildPlaces(o: PlaceOptions): { lugares: Row[]; sucursales: Row[
       id,
       uid: slug,
       nombre_comercial: spec.nombre,
-      descripcion: `<p>${spec.desc}</p>`,
+      descripcion: spec.html ?? `<p>${spec.desc}</p>`,
       vestimenta: spec.vestimenta ?? null,
       precios: spec.precios ?? null,
       locale: 'es-MX',

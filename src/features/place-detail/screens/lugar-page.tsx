@@ -1,11 +1,81 @@
-import { PlaceholderPage } from '@/features/frame/placeholder-page'
+import { useQuery } from '@tanstack/react-query'
+import { useEffect, useState } from 'react'
+import { Pressable, StyleSheet, View } from 'react-native'
+
+import { Lugar } from '@/content'
+import { LugarProvider } from '@/features/places/state/lugar-provider'
+import { useRouteExtra } from '@/lib/route-extra'
+import { BrandColors } from '@/theme/brand-colors'
+import { useDesignUnits } from '@/theme/design-units'
+import { AppText } from '@/ui/app-text'
+import { ERROR_VIEW_TEXT } from '@/ui/error-view'
+import { LoadingAnimation } from '@/ui/loading-animation'
+
+import { handedBranch } from '../state/lugar-detail'
+import { updateLocationOnce } from '../state/update-location'
+import { LugarDetail } from './lugar-detail'
 
 export interface LugarPageProps {
+  /** The branch to show (a branch id, despite the name). */
   lugarId?: number
   categoriaId?: number
 }
 
-/** One place's page. */
+/**
+ * The page of one branch of a place. A place handed along with the navigation is drawn at once
+ * while the branch loads; the page works the same without it.
+ */
 export function LugarPage({ lugarId }: LugarPageProps) {
-  return <PlaceholderPage title={`Lugar ${lugarId ?? ''}`} />
+  const extra = useRouteExtra<unknown>()
+  // Read once: the page keeps the place it was opened with.
+  const [handed] = useState(() => (extra instanceof Lugar ? extra : undefined))
+  const query = useQuery({ ...LugarProvider(lugarId ?? 0), enabled: lugarId !== undefined })
+  const refetch = query.refetch
+
+  useEffect(() => {
+    void updateLocationOnce('LugarPage - Update location: ')
+  }, [])
+
+  if (lugarId === undefined || query.isError) {
+    return <FailureView onRetry={() => void refetch()} />
+  }
+  const branch = handedBranch(handed, lugarId)
+  if (query.data) {
+    const fallback = branch?.id === lugarId ? handed : undefined
+    return <LugarDetail sucursal={query.data} lugar={fallback} onRefresh={refetch} />
+  }
+  if (branch) return <LugarDetail sucursal={branch} lugar={handed} onRefresh={refetch} />
+  return (
+    <View style={styles.center} testID="lugar-loading">
+      <LoadingAnimation width={150} height={150} />
+    </View>
+  )
 }
+
+function FailureView({ onRetry }: { onRetry: () => void }) {
+  const u = useDesignUnits()
+  return (
+    <View style={[styles.center, { padding: u.w(20) }]} testID="lugar-error">
+      <AppText style={{ fontSize: u.sp(15), textAlign: 'center', color: BrandColors.negro.hex }}>
+        {ERROR_VIEW_TEXT}
+      </AppText>
+      <Pressable
+        accessibilityRole="button"
+        onPress={onRetry}
+        style={{
+          marginTop: u.h(12),
+          paddingVertical: u.h(8),
+          paddingHorizontal: u.w(20),
+          borderRadius: u.r(20),
+          backgroundColor: BrandColors.azul.hex,
+        }}
+      >
+        <AppText style={{ color: '#FFFFFF', fontSize: u.sp(14) }}>Regresar</AppText>
+      </Pressable>
+    </View>
+  )
+}
+
+const styles = StyleSheet.create({
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+})
