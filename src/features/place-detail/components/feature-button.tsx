@@ -20,8 +20,19 @@ export interface FeatureButtonProps {
   link: string
 }
 
-/** What an enabled button does: open the menu, or show the picture (a guest is sent to sign in). */
-export function featureAction(tipo: TipoEnum, link: string): void {
+const nextFrame = () =>
+  new Promise<void>((resolve) =>
+    typeof requestAnimationFrame === 'function'
+      ? requestAnimationFrame(() => resolve())
+      : setTimeout(resolve, 16),
+  )
+
+/**
+ * What an enabled button does: open the menu, or show the picture. A guest is sent to sign in
+ * and gets the picture over the sign-in page, shown once that page has drawn (a new page's first
+ * frame removes every overlay).
+ */
+export async function featureAction(tipo: TipoEnum, link: string): Promise<void> {
   if (tipo === TipoEnum.Servicios) {
     openLink(link)
     return
@@ -29,6 +40,8 @@ export function featureAction(tipo: TipoEnum, link: string): void {
   if (getServices().identity.currentUser === null) {
     if (router.canDismiss()) router.dismissAll()
     router.replace('/auth')
+    await nextFrame()
+    await nextFrame()
   }
   showPromoPopup(link)
 }
@@ -43,7 +56,7 @@ export function FeatureButton({ categoria, enabled, tipo, link }: FeatureButtonP
       accessibilityLabel={text}
       accessibilityState={{ disabled: !enabled }}
       disabled={!enabled}
-      onPress={() => featureAction(tipo, link)}
+      onPress={() => void featureAction(tipo, link)}
       testID={`feature-${tipo}`}
       style={[
         styles.card,

@@ -21,7 +21,7 @@ export function PictureCarousel({ pictures }: { pictures: readonly string[] }) {
         showsHorizontalScrollIndicator={false}
         snapToInterval={itemWidth}
         decelerationRate="fast"
-        contentContainerStyle={{ paddingHorizontal: side }}
+        contentContainerStyle={{ paddingHorizontal: side, alignItems: 'center' }}
         renderItem={({ item }) => (
           <View style={{ width: itemWidth, height: itemHeight, paddingHorizontal: u.w(5) }}>
             <View style={[styles.card, { borderRadius: u.r(20) }]}>

@@ -206,6 +206,8 @@ describe('sections by their conditions', () => {
     show(sucursal({ id: 1, promo: true }))
     await press(view!.byTestId('feature-Promo'))
     expect(mockRouter.replace).toHaveBeenCalledWith('/auth')
+    // over the sign-in page, once it has drawn
+    await act(async () => new Promise((r) => setTimeout(r, 100)))
     expect(overlayStore.getState().popups.map((p) => p.kind)).toEqual(['promo'])
     view!.unmount()
     act(() => removeAllOverlays())

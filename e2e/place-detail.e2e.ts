@@ -1,0 +1,156 @@
+import { after, before, test } from 'node:test'
+import assert from 'node:assert/strict'
+import { openApp, type Harness } from './harness'
+
+// Near the Campestre branch of "Tacos El Güero de la Frontera" (place 1, branch 1).
+const POSITION = { latitude: 31.6905, longitude: -106.4125 }
+const TACOS = '/categorias/1/1'
+// "Galería Puerta del Sol", whose description carries a script, an onerror picture, a
+// javascript: link, an iframe and a covering block.
+const HOSTILE = '/categorias/4/89'
+
+let h: Harness
+const launched: string[] = []
+
+before(async () => {
+  h = await openApp({ geolocation: POSITION })
+  // What the app hands to the browser: new tabs, and the dialler (which Chromium cannot launch).
+  await h.page.addInitScript(() => {
+    const w = window as unknown as { __opened: string[] }
+    w.__opened = []
+    window.open = (url?: string | URL) => {
+      w.__opened.push(String(url))
+      return null
+    }
+  })
+  h.page.on('request', (r) => {
+    if (r.url().startsWith('tel:')) launched.push(r.url())
+  })
+})
+after(async () => {
+  await h?.close()
+})
+
+const opened = () => h.page.evaluate(() => (window as unknown as { __opened: string[] }).__opened)
+
+async function openPlace(path: string) {
+  await h.page.goto(h.webUrl + path)
+  await h.page.getByTestId('lugar-nombre').waitFor({ timeout: 30_000 })
+  await h.page.evaluate(() => document.fonts.ready)
+}
+
+test('a place opened by its address: chips by distance, hours that unfold, every section', async () => {
+  await openPlace(TACOS)
+  const page = h.page
+  assert.equal(
+    await page.getByTestId('lugar-nombre').textContent(),
+    'Tacos El Güero de la Frontera',
+  )
+  // three geolocated branches, nearest first, with their distances
+  const chip = page.getByTestId('branch-chip')
+  await page.getByText(/^Sucursal Campestre - 0\.\d\d Kms$/).waitFor()
+  const chips = await chip.allTextContents()
+  assert.equal(chips.length, 3)
+  const kms = chips.map((c) => Number(/ - (\d+\.\d\d) Kms$/.exec(c)?.[1]))
+  assert.deepEqual(
+    [...kms].sort((a, b) => a - b),
+    kms,
+  )
+
+  const today = await page.evaluate(
+    () =>
+      ['Domingo', 'Lunes', 'Martes', 'Miércoles', 'Jueves', 'Viernes', 'Sábado'][
+        new Date().getDay()
+      ],
+  )
+  const header = page.getByTestId('horario-header')
+  assert.match(
+    (await header.textContent()) ?? '',
+    new RegExp(`^.${today}\\d\\d:\\d\\d - \\d\\d:\\d\\d`),
+  )
+  assert.equal(await page.getByTestId('horario-row').count(), 0)
+  await header.click()
+  assert.equal(await page.getByTestId('horario-row').count(), 7)
+  assert.match(
+    (await page.getByTestId('horario-row').first().textContent()) ?? '',
+    /^Lunes08:00 - 22:00$/,
+  )
+  await h.shot('place-hours-unfolded')
+
+  for (const id of [
+    'picture-carousel',
+    'direccion-row',
+    'plataforma-principal',
+    'precios',
+    'vestimenta',
+  ]) {
+    assert.equal(await page.getByTestId(id).count(), 1, id)
+  }
+  await page.getByTestId('map-section').scrollIntoViewIfNeeded()
+  await h.shot('place-bottom')
+  assert.deepEqual(h.errors, [])
+})
+
+test('a platform button and the phone row hand their addresses to the launcher', async () => {
+  await openPlace(TACOS)
+  await h.page.getByTestId('plataformas-row').getByTestId('plataforma-Instagram').click()
+  await h.page.getByTestId('plataforma-Tel').click()
+  await h.page.waitForTimeout(300)
+  assert.deepEqual(await opened(), ['https://www.instagram.com/tacoselguerodelafrontera'])
+  // dialled as stored ("656-555-1001"), while the row shows it as a national number
+  assert.match((await h.page.getByTestId('plataforma-Tel').textContent()) ?? '', /656 555 1001/)
+  assert.deepEqual(launched, ['tel:656-555-1001'])
+})
+
+test('a guest tapping the promotion lands on the sign-in page with the picture over it', async () => {
+  await openPlace(TACOS)
+  // the places have loaded (their load ends by removing every overlay)
+  await h.page.waitForLoadState('networkidle')
+  await h.page.getByTestId('feature-Promo').click()
+  await h.page.waitForFunction(() => location.pathname === '/auth')
+  const popup = h.page.getByTestId('promo-popup')
+  await popup.waitFor()
+  await h.page.getByTestId('promo-popup-picture-picture').waitFor()
+  await h.shot('promo-over-sign-in')
+  await h.page.getByTestId('promo-popup-close').click()
+  await popup.waitFor({ state: 'detached' })
+  assert.equal(await h.page.getByTestId('overlay-backdrop').count(), 0)
+})
+
+test('a hostile description shows its text and nothing of it runs or covers the page', async () => {
+  await openPlace(HOSTILE)
+  const page = h.page
+  const description = page.getByTestId('html-description')
+  await description.scrollIntoViewIfNeeded()
+  await page.waitForTimeout(500)
+  const text = (await description.textContent()) ?? ''
+  assert.match(text, /Galería de arte fronterizo/)
+  assert.match(text, /Entrada libre de martes a domingo/)
+  const found = await description.evaluate((d) => ({
+    embeds: d.querySelectorAll('script, iframe, style, object, embed').length,
+    handlers: Array.from(d.querySelectorAll('*')).flatMap((e) =>
+      Array.from(e.attributes)
+        .map((a) => a.name)
+        .filter((n) => n.startsWith('on') || n === 'style'),
+    ),
+    hrefs: Array.from(d.querySelectorAll('a')).map((a) => a.getAttribute('href')),
+  }))
+  assert.deepEqual(found, { embeds: 0, handlers: [], hrefs: [null] })
+  await page.getByText('Ver catálogo').click()
+  await page.getByText('Entrada libre de martes a domingo.').click()
+  // the page under the block is still the page: its heading answers a hit test
+  const covered = await page.evaluate(() => {
+    const el = document.elementFromPoint(195, 422)
+    return el ? getComputedStyle(el).position === 'fixed' : true
+  })
+  assert.equal(covered, false)
+  assert.equal(
+    await page.evaluate(() => (window as unknown as { __hostile?: unknown }).__hostile),
+    undefined,
+  )
+  assert.deepEqual(await opened(), [])
+  await h.shot('hostile-description')
+  // one branch without a position and without an address
+  assert.equal(await page.getByTestId('branch-chip').count(), 1)
+  assert.deepEqual(h.errors, [])
+})
