@@ -1,5 +1,8 @@
 import { after, before, test } from 'node:test'
 import assert from 'node:assert/strict'
+import { join } from 'node:path'
+import type { Page } from 'playwright-core'
+import { repoRoot } from '../server/env-file'
 import { openApp, type Harness } from './harness'
 
 // Near the Campestre branch of "Tacos El Güero de la Frontera" (place 1, branch 1).
@@ -15,7 +18,7 @@ const launched: string[] = []
 before(async () => {
   h = await openApp({ geolocation: POSITION })
   // What the app hands to the browser: new tabs, and the dialler (which Chromium cannot launch).
-  await h.page.addInitScript(() => {
+  await h.context.addInitScript(() => {
     const w = window as unknown as { __opened: string[] }
     w.__opened = []
     window.open = (url?: string | URL) => {
@@ -23,7 +26,7 @@ before(async () => {
       return null
     }
   })
-  h.page.on('request', (r) => {
+  h.context.on('request', (r) => {
     if (r.url().startsWith('tel:')) launched.push(r.url())
   })
 })
@@ -31,17 +34,23 @@ after(async () => {
   await h?.close()
 })
 
-const opened = () => h.page.evaluate(() => (window as unknown as { __opened: string[] }).__opened)
+// Each test gets a page of its own: a dialled number leaves Chromium's page navigating to it.
+let page: Page
+const opened = () => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened)
+const shot = (name: string) =>
+  page.screenshot({ path: join(repoRoot, 'e2e', 'screenshots', `${name}.png`) })
 
 async function openPlace(path: string) {
-  await h.page.goto(h.webUrl + path)
-  await h.page.getByTestId('lugar-nombre').waitFor({ timeout: 30_000 })
-  await h.page.evaluate(() => document.fonts.ready)
+  if (page) await page.close()
+  page = await h.context.newPage()
+  page.on('pageerror', (e) => h.errors.push(String(e)))
+  await page.goto(h.webUrl + path)
+  await page.getByTestId('lugar-nombre').waitFor({ timeout: 30_000 })
+  await page.evaluate(() => document.fonts.ready)
 }
 
 test('a place opened by its address: chips by distance, hours that unfold, every section', async () => {
   await openPlace(TACOS)
-  const page = h.page
   assert.equal(
     await page.getByTestId('lugar-nombre').textContent(),
     'Tacos El Güero de la Frontera',
@@ -75,7 +84,7 @@ test('a place opened by its address: chips by distance, hours that unfold, every
     (await page.getByTestId('horario-row').first().textContent()) ?? '',
     /^Lunes08:00 - 22:00$/,
   )
-  await h.shot('place-hours-unfolded')
+  await shot('place-hours-unfolded')
 
   for (const id of [
     'picture-carousel',
@@ -87,39 +96,38 @@ test('a place opened by its address: chips by distance, hours that unfold, every
     assert.equal(await page.getByTestId(id).count(), 1, id)
   }
   await page.getByTestId('map-section').scrollIntoViewIfNeeded()
-  await h.shot('place-bottom')
+  await shot('place-bottom')
   assert.deepEqual(h.errors, [])
 })
 
 test('a platform button and the phone row hand their addresses to the launcher', async () => {
   await openPlace(TACOS)
-  await h.page.getByTestId('plataformas-row').getByTestId('plataforma-Instagram').click()
-  await h.page.getByTestId('plataforma-Tel').click()
-  await h.page.waitForTimeout(300)
+  await page.getByTestId('plataformas-row').getByTestId('plataforma-Instagram').click()
+  await page.getByTestId('plataforma-Tel').click()
+  await page.waitForTimeout(300)
   assert.deepEqual(await opened(), ['https://www.instagram.com/tacoselguerodelafrontera'])
   // dialled as stored ("656-555-1001"), while the row shows it as a national number
-  assert.match((await h.page.getByTestId('plataforma-Tel').textContent()) ?? '', /656 555 1001/)
+  assert.match((await page.getByTestId('plataforma-Tel').textContent()) ?? '', /656 555 1001/)
   assert.deepEqual(launched, ['tel:656-555-1001'])
 })
 
 test('a guest tapping the promotion lands on the sign-in page with the picture over it', async () => {
   await openPlace(TACOS)
   // the places have loaded (their load ends by removing every overlay)
-  await h.page.waitForLoadState('networkidle')
-  await h.page.getByTestId('feature-Promo').click()
-  await h.page.waitForFunction(() => location.pathname === '/auth')
-  const popup = h.page.getByTestId('promo-popup')
+  await page.waitForLoadState('networkidle')
+  await page.getByTestId('feature-Promo').click()
+  await page.waitForFunction(() => location.pathname === '/auth')
+  const popup = page.getByTestId('promo-popup')
   await popup.waitFor()
-  await h.page.getByTestId('promo-popup-picture-picture').waitFor()
-  await h.shot('promo-over-sign-in')
-  await h.page.getByTestId('promo-popup-close').click()
+  await page.getByTestId('promo-popup-picture-picture').waitFor()
+  await shot('promo-over-sign-in')
+  await page.getByTestId('promo-popup-close').click()
   await popup.waitFor({ state: 'detached' })
-  assert.equal(await h.page.getByTestId('overlay-backdrop').count(), 0)
+  assert.equal(await page.getByTestId('overlay-backdrop').count(), 0)
 })
 
 test('a hostile description shows its text and nothing of it runs or covers the page', async () => {
   await openPlace(HOSTILE)
-  const page = h.page
   const description = page.getByTestId('html-description')
   await description.scrollIntoViewIfNeeded()
   await page.waitForTimeout(500)
@@ -149,7 +157,7 @@ test('a hostile description shows its text and nothing of it runs or covers the 
     undefined,
   )
   assert.deepEqual(await opened(), [])
-  await h.shot('hostile-description')
+  await shot('hostile-description')
   // one branch without a position and without an address
   assert.equal(await page.getByTestId('branch-chip').count(), 1)
   assert.deepEqual(h.errors, [])

@@ -1,6 +1,6 @@
-import { router } from 'expo-router'
 import { Pressable, StyleSheet } from 'react-native'
 
+import { go } from '@/features/frame/navigation'
 import { openLink } from '@/features/launcher/launch-provider'
 import { getServices } from '@/platform/services'
 import { BrandColors } from '@/theme/brand-colors'
@@ -38,8 +38,7 @@ export async function featureAction(tipo: TipoEnum, link: string): Promise<void>
     return
   }
   if (getServices().identity.currentUser === null) {
-    if (router.canDismiss()) router.dismissAll()
-    router.replace('/auth')
+    go('/auth')
     await nextFrame()
     await nextFrame()
   }

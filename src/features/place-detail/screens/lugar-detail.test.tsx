@@ -12,11 +12,10 @@ import { overlayStore, removeAllOverlays } from '@/ui/overlay/overlay-api'
 
 import { LugarDetail } from './lugar-detail'
 
-jest.mock('expo-router', () => ({
-  router: { push: jest.fn(), replace: jest.fn(), canDismiss: () => false, dismissAll: jest.fn() },
-  usePathname: () => '/categorias/1/1',
-}))
-const mockRouter = jest.requireMock<{ router: Record<string, jest.Mock> }>('expo-router').router
+jest.mock('@/features/frame/navigation', () => ({ go: jest.fn(), openOnTop: jest.fn() }))
+const navigation = jest.requireMock<Record<'go' | 'openOnTop', jest.Mock>>(
+  '@/features/frame/navigation',
+)
 
 const picture = (url: string) => ({
   url,
@@ -70,6 +69,7 @@ function sucursal(
     precios?: number
     vestimenta?: string
     descripcion?: string
+    subcategorias?: string[]
   } = {},
 ): Sucursal {
   const branches = place.branches ?? [shown]
@@ -88,6 +88,7 @@ function sucursal(
         link,
       })),
       sucursales: branches.map(branchJson),
+      sub_categorias: place.subcategorias?.map((nombre, i) => ({ id: i + 1, nombre })) ?? null,
     },
   })
 }
@@ -133,6 +134,10 @@ describe('sections by their conditions', () => {
     expect(text('plataforma-Tel')).toContain('656 555 1234')
     expect(text('lugar-nombre')).toBe('Tacos <El Güero>')
     expect(view!.queryByTestId('horario-section')).not.toBeNull()
+    expect(view!.queryByTestId('sub-categorias')).toBeNull()
+    view!.unmount()
+    show(sucursal({ id: 1 }, { subcategorias: ['Tacos', 'Mariscos'] }))
+    expect(text('sub-categorias')).toBe('TacosMariscos')
   })
 
   test('three branches, one without a position: two chips, nearest first, the shown one marked', async () => {
@@ -154,7 +159,10 @@ describe('sections by their conditions', () => {
       'rgb(218, 184, 68)',
     ])
     await press(chips[0])
-    expect(mockRouter.push).toHaveBeenCalledWith('/categorias/1/3')
+    expect(navigation.openOnTop).toHaveBeenCalledWith(
+      '/categorias/1/3',
+      expect.objectContaining({ id: 9 }),
+    )
   })
 
   test('no address reads "Sin Direccion"; "S/N" hides the phone row, an empty phone does not', () => {
@@ -205,7 +213,7 @@ describe('sections by their conditions', () => {
   test('a guest tapping the promotion goes to sign in and the picture pops up; no promotion, no action', async () => {
     show(sucursal({ id: 1, promo: true }))
     await press(view!.byTestId('feature-Promo'))
-    expect(mockRouter.replace).toHaveBeenCalledWith('/auth')
+    expect(navigation.go).toHaveBeenCalledWith('/auth')
     // over the sign-in page, once it has drawn
     await act(async () => new Promise((r) => setTimeout(r, 100)))
     expect(overlayStore.getState().popups.map((p) => p.kind)).toEqual(['promo'])
@@ -216,7 +224,7 @@ describe('sections by their conditions', () => {
     const promo = view!.byTestId('feature-Promo')
     expect(promo.getAttribute('aria-disabled')).toBe('true')
     await press(promo)
-    expect(mockRouter.replace).not.toHaveBeenCalled()
+    expect(navigation.go).not.toHaveBeenCalled()
     expect(overlayStore.getState().popups).toEqual([])
   })
 

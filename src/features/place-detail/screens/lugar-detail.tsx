@@ -1,11 +1,11 @@
-import { router, type Href } from 'expo-router'
 import { Pressable, StyleSheet, View } from 'react-native'
 
 import type { Lugar, Sucursal } from '@/content'
+import { SubCategorias } from '@/features/categories/components/sub-categorias'
+import { openOnTop } from '@/features/frame/navigation'
 import { LocationProvider } from '@/features/location/state/location-providers'
 import type { LatLng } from '@/features/location/state/lat-lng'
 import { debugLog } from '@/lib/debug-log'
-import { setRouteExtra } from '@/lib/route-extra'
 import { useWatch } from '@/lib/state-notifier'
 import { getServices } from '@/platform/services'
 import { BrandColors } from '@/theme/brand-colors'
@@ -73,9 +73,7 @@ export function LugarDetail({ sucursal, lugar: fallback, onRefresh }: LugarDetai
   const row = rowPlataformas(plataformas)
   const toMaps = () => openMaps(sucursal, lugar)
   const openBranch = (id: number) => {
-    const href = `/categorias/${lugar.categoria?.id ?? ''}/${id}`
-    setRouteExtra(href, lugar)
-    router.push(href as Href)
+    openOnTop(`/categorias/${lugar.categoria?.id ?? ''}/${id}`, lugar)
   }
 
   return (
@@ -105,6 +103,11 @@ export function LugarDetail({ sucursal, lugar: fallback, onRefresh }: LugarDetai
           {lugar.nombre_comercial ?? ''}
         </AppText>
       </View>
+      {(lugar.sub_categorias?.length ?? 0) > 0 && (
+        <View style={{ paddingHorizontal: u.w(16), marginTop: u.h(4) }}>
+          <SubCategorias subcategorias={lugar.sub_categorias!} />
+        </View>
+      )}
       <Pressable
         accessibilityRole="button"
         accessibilityHint="Abre el mapa"

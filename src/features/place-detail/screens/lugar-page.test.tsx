@@ -12,10 +12,8 @@ import { mountDom, type DomView } from '@/ui/test-dom'
 
 import { LugarPage } from './lugar-page'
 
-jest.mock('expo-router', () => ({
-  router: { push: jest.fn(), replace: jest.fn(), canDismiss: () => false, dismissAll: jest.fn() },
-  usePathname: () => '/categorias/1/5',
-}))
+jest.mock('expo-router', () => ({ usePathname: () => '/categorias/1/5' }))
+jest.mock('@/features/frame/navigation', () => ({ go: jest.fn(), openOnTop: jest.fn() }))
 
 const branch = (id: number, withPlace: boolean) =>
   Sucursal.fromJson({
