@@ -284,6 +284,24 @@ describe('account flows against the local stack', () => {
     assert.equal((await rowCounts(s)).profiles, 1)
   })
 
+  it('a backend that refuses still opens the profile, from the identity, saying something went wrong', async () => {
+    const s = await signIn('sin-backend-perfil@example.com', 'Sin Backend')
+    const offline = createSupabaseClient({
+      url: gateway.url,
+      anonKey: 'not-the-key',
+      getIdToken: () => s.auth.getIdToken(),
+      getDeviceId: async () => null,
+      options: { realtime: { transport: ws as never } },
+    })
+    assert.deepEqual(await setProfile({ ...s.deps, db: offline }), {
+      name: 'Sin Backend',
+      avatar: '',
+      email: 'sin-backend-perfil@example.com',
+      birthdate: null,
+    })
+    assert.deepEqual(toasts(), ['Algo salió mal'])
+  })
+
   it('an empty name stores nothing; a picture is stored at uid + its extension', async () => {
     const s = await signIn('foto@example.com', 'Foto')
     await setProfile(s.deps)

@@ -40,8 +40,15 @@ export function setProfile(deps: ProfileDeps): Promise<LoadedProfile | null> {
 }
 
 async function readProfile(deps: ProfileDeps, uid: string): Promise<LoadedProfile | null> {
-  const select = async () =>
-    must(await deps.db.from('profiles').select('birthdate').eq('user_uid', uid)) ?? []
+  // A row that cannot be read is a row that is missing: the page still shows the identity.
+  const select = async (): Promise<unknown[]> => {
+    try {
+      return must(await deps.db.from('profiles').select('birthdate').eq('user_uid', uid)) ?? []
+    } catch (e) {
+      debugLog('setProfile - error: ', e instanceof Error ? e.message : String(e))
+      return []
+    }
+  }
   let rows = await select()
   if (rows.length === 0) {
     await saveProfile(deps)
