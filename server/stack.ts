@@ -76,6 +76,7 @@ export async function startLocalStack(opts: StackOptions = {}): Promise<{
       port: ports.content,
       dataDir: join(dataDir, 'content'),
       commentsToken: env.EXPO_PUBLIC_COMMENTS_TOKEN,
+      previewToken: env.CONTENT_PREVIEW_TOKEN || undefined,
     })
     services.push({ name: 'content', ...content })
 

@@ -451,6 +451,14 @@ describe('identity service', () => {
         400,
       ],
       ['a script address as photo', () => patch({ photoURL: 'javascript:alert(1)' }), 400],
+      [
+        '__proto__ in the chooser address',
+        () =>
+          fetch(
+            `${identity.url}/authorize?client_id=${AUDIENCE}&redirect_uri=${APP}/auth&__proto__=x`,
+          ),
+        400,
+      ],
       ['avatar __proto__', () => fetch(`${identity.url}/avatars/__proto__.svg`), 404],
       ['avatar constructor', () => fetch(`${identity.url}/avatars/constructor.svg`), 404],
       [

@@ -323,7 +323,10 @@ export async function startIdentityServer(opts: IdentityOptions = {}): Promise<I
 
   app.get('/authorize', (c) => {
     try {
-      const req = readAuthorize(c.req.query())
+      const query = c.req.query()
+      if (Object.keys(query).some(isForbiddenKey))
+        throw new InputError('invalid-request', 'Solicitud no válida.')
+      const req = readAuthorize(query)
       return html(c, chooserPage(req, directory.list()), 200, {
         formTo: new URL(req.redirect_uri).origin,
       })
