@@ -66,3 +66,31 @@ test('"/eventos" opens on the first day with events; another day moves the cards
   await h.shot('events-page-next-day')
   assert.deepEqual(h.errors, [])
 })
+
+test('an event page from a card, and opened directly by its address', async () => {
+  const { page } = h
+  await page.goto(h.webUrl)
+  const card = page.getByTestId('eventos-carousel').getByTestId('slide-evento').first()
+  await card.waitFor({ timeout: 30_000 })
+  const nombre = (await card.getAttribute('aria-label'))!
+  await card.click()
+  await page.waitForURL(/\/eventos\/\d+$/)
+  const address = page.url()
+  await page.getByTestId('evento-detail').last().waitFor()
+  await page.getByRole('heading', { name: nombre }).last().waitFor()
+  await page.getByTestId('evento-fecha').last().waitFor()
+  await page.waitForTimeout(1000)
+  await h.shot('events-event-from-card')
+
+  await page.goto(address)
+  await page.getByRole('heading', { name: nombre }).last().waitFor({ timeout: 30_000 })
+  const fecha = await page.getByTestId('evento-fecha').last().textContent()
+  assert.match(fecha ?? '', /^\d\d de [a-z]+( a \d\d de [a-z]+| )$/)
+  await page
+    .getByTestId('evento-detail')
+    .last()
+    .evaluate((el) => el.scrollBy(0, 700))
+  await page.waitForTimeout(1000)
+  await h.shot('events-event-direct')
+  assert.deepEqual(h.errors, [])
+})

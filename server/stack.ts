@@ -80,11 +80,12 @@ export async function startLocalStack(opts: StackOptions = {}): Promise<{
     })
     services.push({ name: 'content', ...content })
 
-    const { startReportServer } = await import('./report/server')
+    const { seconds, startReportServer } = await import('./report/server')
     const report = await startReportServer({
       host: '127.0.0.1',
       port: ports.report,
       feedUrl: env.REPORT_FEED_URL,
+      refreshMs: seconds(env.REPORT_REFRESH_SECONDS),
       dataDir: join(dataDir, 'report'),
     })
     services.push({ name: 'border report', ...report })

@@ -5,7 +5,7 @@
 import { closeOnSignal } from '../lib/signals'
 import { join } from 'node:path'
 import { localSettings, portOf, repoRoot } from '../env-file'
-import { startReportServer } from './server'
+import { seconds, startReportServer } from './server'
 
 async function main() {
   const env = localSettings()
@@ -13,6 +13,7 @@ async function main() {
     host: '127.0.0.1',
     port: env.REPORT_PORT ? Number(env.REPORT_PORT) : portOf(env.EXPO_PUBLIC_REPORT_API_URL, 4011),
     feedUrl: env.REPORT_FEED_URL,
+    refreshMs: seconds(env.REPORT_REFRESH_SECONDS),
     dataDir: join(env.DATA_DIR ?? join(repoRoot, '.data'), 'report'),
   })
   console.log(`border report service: ${server.url}/api/reporte`)

@@ -17,6 +17,12 @@ const FEED_TIMEOUT_MS = 15_000
 const MAX_FEED_BYTES = 5 * 1024 * 1024
 const DEFAULT_REFRESH_MS = 5 * 60_000
 
+/** A whole number of seconds (at least 10) as milliseconds; anything else is absent. */
+export function seconds(v: string | undefined): number | undefined {
+  const n = Number(v)
+  return v && Number.isInteger(n) && n >= 10 ? n * 1000 : undefined
+}
+
 export interface ReportServerOptions {
   host?: string
   port?: number

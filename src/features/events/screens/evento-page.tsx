@@ -1,6 +1,40 @@
-import { PlaceholderPage } from '@/features/frame/placeholder-page'
+import { StyleSheet, View } from 'react-native'
 
-/** One event's page. */
+import { Evento } from '@/content'
+import { useRouteExtra } from '@/lib/route-extra'
+import { LoadingAnimation } from '@/ui/loading-animation'
+
+import { EventoErrorFace } from '../components/evento-error-face'
+import { useEvento } from '../state/eventos-provider'
+import { EventoDetail } from './evento-detail'
+
+/**
+ * One event's page: the handed-along event at once while the fresh copy loads, the loading
+ * animation without one, the error face with "Recargar" when the fetch fails.
+ */
 export function EventoPage({ id }: { id?: number }) {
-  return <PlaceholderPage title={`Evento ${id ?? ''}`} />
+  const extra = useRouteExtra<unknown>()
+  const handed = extra instanceof Evento && extra.id === id ? extra : undefined
+  const query = useEvento(id ?? -1, undefined, id !== undefined)
+  const refetch = () => query.refetch()
+
+  if (query.isSuccess) return <EventoDetail evento={query.data} onRefresh={refetch} />
+  if (query.isError || id === undefined) {
+    if (handed) return <EventoDetail evento={handed} onRefresh={refetch} />
+    return (
+      <View style={styles.center}>
+        <EventoErrorFace onRetry={() => void refetch()} />
+      </View>
+    )
+  }
+  if (handed) return <EventoDetail evento={handed} onRefresh={refetch} />
+  return (
+    <View style={styles.center} testID="evento-loading">
+      <LoadingAnimation width={150} height={150} />
+    </View>
+  )
 }
+
+const styles = StyleSheet.create({
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+})

@@ -50,8 +50,10 @@ export class EventoParams {
 export function EventoProvider(
   params: EventoParams,
   eventosAPI: EventosSource = eventosAPIProvider.read(),
+  enabled = true,
 ) {
   return queryOptions({
+    enabled,
     queryKey: ['evento', params.id] as const,
     queryFn: async () => {
       debugLog('Evento: ', params.toString())
@@ -65,6 +67,6 @@ export function EventoProvider(
 }
 
 /** Watches one event: pending, then the event or the error; `refetch()` fetches again. */
-export function useEvento(id: number, eventosAPI?: EventosSource) {
-  return useQuery(EventoProvider(new EventoParams(id), eventosAPI))
+export function useEvento(id: number, eventosAPI?: EventosSource, enabled = true) {
+  return useQuery(EventoProvider(new EventoParams(id), eventosAPI, enabled))
 }
