@@ -48,6 +48,9 @@ class FakeMap {
     this.jumps.push(o)
   }
   addControl() {}
+  getContainer() {
+    return this.options.container as HTMLElement
+  }
   isStyleLoaded() {
     return true
   }

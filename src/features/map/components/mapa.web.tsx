@@ -34,6 +34,13 @@ export function Mapa({ style, testID = 'mapa' }: MapaProps) {
         new maplibre.NavigationControl({ showCompass: false, showZoom: true }),
         'top-right',
       )
+      // Halfway down the right edge: the screens lay a calendar over the top of the map and
+      // cards over its bottom.
+      const corner = map.getContainer().querySelector<HTMLElement>('.maplibregl-ctrl-top-right')
+      if (corner) {
+        corner.style.top = '50%'
+        corner.style.transform = 'translateY(-50%)'
+      }
     },
     () => debugLog('Map Created: ', String(LatLngProvider.read().state)),
   )
