@@ -1,0 +1,1 @@
+export { BenchRoute as default } from '@/features/frame/bench-route'
