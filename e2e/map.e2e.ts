@@ -56,6 +56,35 @@ test('the home page loads no map code', async () => {
   assert.deepEqual(mapCode(), [])
 })
 
+test('a category on the map: the local base map, a pin per place, its tap opens the place', async () => {
+  await h.page.goto(`${h.webUrl}/categorias/1?view=map&subCategoria=0`)
+  const map = h.page.locator('[data-testid="mapa"]')
+  await map.locator('canvas').waitFor({ timeout: 30_000 })
+  await h.page
+    .locator('[data-testid="mapa-loading"]')
+    .waitFor({ state: 'detached', timeout: 15_000 })
+  const pins = map.locator('[data-marker-id]')
+  await pins.first().waitFor({ timeout: 15_000 })
+  assert.ok(mapCode().some((u) => u.endsWith('/maplibre-gl-worker.js')))
+  assert.ok(mapCode().some((u) => u.endsWith('/maplibre-gl.css')))
+  // Spanish labels on the map's own buttons and on the pins
+  await h.page.getByRole('button', { name: 'Acercar' }).waitFor()
+  await h.page.getByRole('button', { name: 'Alejar' }).waitFor()
+  const label = await pins.first().getAttribute('aria-label')
+  assert.ok(label && label !== 'Marcador', `pin label ${label}`)
+  await h.page.waitForTimeout(1500) // the camera's move to the first place
+  const share = await streetShare()
+  assert.ok(share > 0.02, `streets drawn: ${share}`)
+  await h.shot('map-places')
+
+  const before = h.page.url()
+  await pins.first().click({ force: true })
+  await h.page.waitForURL((u) => u.href !== before && /^\/categorias\/1\/\d+$/.test(u.pathname), {
+    timeout: 10_000,
+  })
+  assert.deepEqual(h.errors, [])
+})
+
 test('the events map: a pin per event of the chosen day, its name and date on a tap', async () => {
   await h.page.goto(`${h.webUrl}/eventos`)
   const map = h.page.locator('[data-testid="mapa"]')
