@@ -1,7 +1,7 @@
 import { after, before, test } from 'node:test'
 import assert from 'node:assert/strict'
 import { join } from 'node:path'
-import type { Page } from 'playwright-core'
+import type { Page, Response } from 'playwright-core'
 import { repoRoot } from '../server/env-file'
 import { openApp, type Harness } from './harness'
 
@@ -40,11 +40,13 @@ const opened = () => page.evaluate(() => (window as unknown as { __opened: strin
 const shot = (name: string) =>
   page.screenshot({ path: join(repoRoot, 'e2e', 'screenshots', `${name}.png`) })
 
-async function openPlace(path: string) {
+async function openPlace(path: string, alsoWaitFor?: (r: Response) => boolean) {
   if (page) await page.close()
   page = await h.context.newPage()
   page.on('pageerror', (e) => h.errors.push(String(e)))
+  const response = alsoWaitFor && page.waitForResponse(alsoWaitFor)
   await page.goto(h.webUrl + path)
+  await response
   await page.getByTestId('lugar-nombre').waitFor({ timeout: 30_000 })
   await page.evaluate(() => document.fonts.ready)
 }
@@ -100,21 +102,57 @@ test('a place opened by its address: chips by distance, hours that unfold, every
   assert.deepEqual(h.errors, [])
 })
 
-test('a platform button and the phone row hand their addresses to the launcher', async () => {
+test("a home card opens the page of the place's nearest branch, the same page as its address", async () => {
+  if (page) await page.close()
+  page = await h.context.newPage()
+  page.on('pageerror', (e) => h.errors.push(String(e)))
+  await page.goto(h.webUrl + '/')
+  const card = page.getByTestId('slider-1').getByTestId('slide-categoria').first()
+  await card.waitFor({ timeout: 30_000 })
+  const name = await card.getAttribute('aria-label')
+  await card.click()
+  await page.getByTestId('lugar-nombre').waitFor()
+  assert.equal(await page.getByTestId('lugar-nombre').textContent(), name)
+  const path = new URL(page.url()).pathname
+  assert.match(path, /^\/categorias\/1\/\d+$/)
+  // the shown branch is the nearest: its chip, when there are chips, comes first and is marked
+  const marked = await page
+    .getByTestId('branch-chip')
+    .evaluateAll((chips) => chips.map((c) => getComputedStyle(c).backgroundColor))
+  if (marked.length > 0) assert.deepEqual(marked.indexOf('rgb(218, 184, 68)'), 0)
+  const address = await page.getByTestId('direccion').textContent()
+  await shot('place-from-home-card')
+
+  await openPlace(path)
+  assert.equal(await page.getByTestId('lugar-nombre').textContent(), name)
+  assert.equal(await page.getByTestId('direccion').textContent(), address)
+  assert.deepEqual(h.errors, [])
+})
+
+test('a platform button, the address, the map and the phone row hand their addresses on', async () => {
   await openPlace(TACOS)
   await page.getByTestId('plataformas-row').getByTestId('plataforma-Instagram').click()
-  await page.getByTestId('plataforma-Tel').click()
+  // the address row and the map open a maps address in a new tab, once per tap
+  await page.getByTestId('direccion-row').click()
+  await page.getByTestId('map-section').scrollIntoViewIfNeeded()
+  await page.getByTestId('map-section').click({ position: { x: 200, y: 150 } })
   await page.waitForTimeout(300)
-  assert.deepEqual(await opened(), ['https://www.instagram.com/tacoselguerodelafrontera'])
+  const [platform, ...maps] = await opened()
+  assert.equal(platform, 'https://www.instagram.com/tacoselguerodelafrontera')
+  assert.equal(maps.length, 2)
+  for (const url of maps) {
+    assert.match(url, /^https:\/\/www\.google\.com\/maps\/search\/\?api=1&query=31\.\d+,-106\.\d+$/)
+  }
   // dialled as stored ("656-555-1001"), while the row shows it as a national number
   assert.match((await page.getByTestId('plataforma-Tel').textContent()) ?? '', /656 555 1001/)
+  await page.getByTestId('plataforma-Tel').click()
+  await page.waitForTimeout(300)
   assert.deepEqual(launched, ['tel:656-555-1001'])
 })
 
 test('a guest tapping the promotion lands on the sign-in page with the picture over it', async () => {
-  await openPlace(TACOS)
   // the places have loaded (their load ends by removing every overlay)
-  await page.waitForLoadState('networkidle')
+  await openPlace(TACOS, (r) => r.url().includes('/api/lugares?'))
   await page.getByTestId('feature-Promo').click()
   await page.waitForFunction(() => location.pathname === '/auth')
   const popup = page.getByTestId('promo-popup')

@@ -1,6 +1,9 @@
 import { Pressable, StyleSheet, View } from 'react-native'
 
 import type { Geopoint } from '@/content'
+import { LatLng } from '@/features/location/state/lat-lng'
+import { MapDetail } from '@/features/map/components/map-detail'
+import type { MarkerSet } from '@/features/map/state/map-marker'
 import { BrandColors } from '@/theme/brand-colors'
 import { useDesignUnits } from '@/theme/design-units'
 
@@ -8,6 +11,8 @@ import { Billboard } from './billboard'
 import { CurvedCaption } from './curved-caption'
 
 export const MAP_CAPTION = '^Tap para abrir mapa^'
+
+const NO_MARKERS: MarkerSet = new Map()
 
 export interface MapSectionProps {
   geopoint: Geopoint | undefined
@@ -27,11 +32,12 @@ export function MapSection({ geopoint, logo, onOpenMaps }: MapSectionProps) {
       style={{ marginHorizontal: u.w(10), marginVertical: u.h(10) }}
       testID="map-section"
     >
-      <View
-        pointerEvents="none"
-        style={[styles.panel, { height, borderRadius: u.r(10) }]}
-        testID={geopoint ? 'map-detail' : 'map-detail-empty'}
-      />
+      {geopoint ? (
+        // The whole section opens the maps app, so the map itself takes no tap of its own.
+        <MapDetail center={new LatLng(geopoint.lat, geopoint.lng)} markers={NO_MARKERS} />
+      ) : (
+        <View style={[styles.panel, { height, borderRadius: u.r(10) }]} testID="map-detail-empty" />
+      )}
       <View style={[styles.over, { left: u.w(10), top: u.h(6) }]} pointerEvents="none">
         <Billboard logo={logo} />
       </View>
