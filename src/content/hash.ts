@@ -47,8 +47,12 @@ export function hashField(v: unknown): number {
 }
 
 /** Multiply-and-add, so equal fields do not cancel each other as they would under XOR. */
+export function mixHash(h: number, fieldHash: number): number {
+  return (Math.imul(h, 31) + fieldHash) | 0
+}
+
 export function hashFields(...values: unknown[]): number {
   let h = 17
-  for (const v of values) h = (Math.imul(h, 31) + hashField(v)) | 0
+  for (const v of values) h = mixHash(h, hashField(v))
   return h
 }

@@ -1,10 +1,11 @@
-import { Lugar, Sucursal } from '@/content'
+import { fieldCopier, Lugar, Sucursal } from '@/content'
 import { calculateDistance } from '@/features/location/state/calculate-distance'
 import { debugLog } from '@/lib/debug-log'
 import { StateNotifier } from '@/lib/state-notifier'
 import type { LocationReading } from '@/platform/location/location-port'
 import { hideLoading, removeAllOverlays, showLoading, showToast } from '@/ui/overlay/overlay-api'
 
+import { ascendingOrder } from './ascending-order'
 import { LugaresState } from './lugares-state'
 
 /** Where the places come from (the places client). */
@@ -83,13 +84,7 @@ export class LugaresNotifier extends StateNotifier<LugaresState> {
   sortLugares(lugares: readonly Lugar[], { isState = false }: { isState?: boolean } = {}): void {
     try {
       const position = this.state.locationData
-      const sorted = position ? sortByDistance(lugares, position) : []
-      const promo: Lugar[] = []
-      for (const lugar of sorted) {
-        if (lugar.categoria?.id !== PROMO_EXCLUDED_CATEGORIA && hasPromocion(lugar)) {
-          promo.push(lugar)
-        }
-      }
+      const { sorted, promo } = position ? distancePass(lugares, position) : noPass()
       const result = sorted.length > 0 ? sorted : lugares
       this.setState(
         this.state.copyWith(
@@ -111,82 +106,85 @@ export class LugaresNotifier extends StateNotifier<LugaresState> {
   }
 }
 
-function sortByDistance(lugares: readonly Lugar[], position: LocationReading): Lugar[] {
-  const { latitude, longitude } = position
-  const n = lugares.length
-  const copied: Lugar[] = new Array(n)
-  const nearest = new Float64Array(n)
-  const order: number[] = new Array(n)
-  for (let i = 0; i < n; i++) {
-    const lugar = lugares[i]
-    const sucursales = lugar.sucursales ?? []
-    let geolocated = 0
-    for (let j = 0; j < sucursales.length; j++) if (sucursales[j].geopoint) geolocated++
-    const copies: Sucursal[] = new Array(geolocated)
-    let k = 0
-    for (let j = 0; j < sucursales.length; j++) {
-      const s = sucursales[j]
-      const g = s.geopoint
-      if (!g) continue
-      copies[k++] = withDistancia(s, calculateDistance(latitude, longitude, g.lat, g.lng))
-    }
-    if (k > 1) insertionSortByDistancia(copies)
-    copied[i] = withSucursales(lugar, copies)
-    // places without a geolocated branch go last; the sort is stable, so in their given order
-    nearest[i] = k > 0 ? copies[0].distancia! : Number.MAX_VALUE
-    order[i] = i
+// The pass keeps each long loop in a function of its own that ends with the loop, so the engine
+// optimizes the pieces whole rather than entering a half-seen function through a loop.
+
+interface PassResult {
+  sorted: Lugar[]
+  promo: Lugar[]
+}
+
+const noPass = (): PassResult => ({ sorted: [], promo: [] })
+
+/** The places nearest first, each with its geolocated branches nearest first, and the promotions. */
+function distancePass(lugares: readonly Lugar[], position: LocationReading): PassResult {
+  const nearest = new Float64Array(lugares.length)
+  const promoted = new Uint8Array(lugares.length)
+  const copies = copyNearestFirst(lugares, position, nearest, promoted)
+  const order = ascendingOrder(nearest)
+  return { sorted: inOrder(copies, order), promo: inOrder(copies, order, promoted) }
+}
+
+/**
+ * Each place with its geolocated branches nearest first; `nearest` gets its nearest distance and
+ * `promoted` whether it counts as a promotion, while its copies are fresh.
+ */
+function copyNearestFirst(
+  lugares: readonly Lugar[],
+  p: LocationReading,
+  nearest: Float64Array,
+  promoted: Uint8Array,
+): Lugar[] {
+  const copies: Lugar[] = new Array(lugares.length)
+  for (let i = 0; i < lugares.length; i++) {
+    const sucursales = branchesByDistance(lugares[i].sucursales ?? [], p)
+    const d = sucursales.length > 0 ? sucursales[0].distancia! : Infinity
+    // places without a geolocated branch go last, in their given order
+    nearest[i] = d < Number.MAX_VALUE ? d : Number.MAX_VALUE
+    const copy = withSucursales(lugares[i], sucursales)
+    promoted[i] = isPromocion(copy) ? 1 : 0
+    copies[i] = copy
   }
-  order.sort((a, b) => nearest[a] - nearest[b])
-  const sorted: Lugar[] = new Array(n)
-  for (let i = 0; i < n; i++) sorted[i] = copied[order[i]]
-  return sorted
+  return copies
+}
+
+/** The copies in the given order; with `only`, just those it marks. */
+function inOrder(copies: readonly Lugar[], order: Uint32Array, only?: Uint8Array): Lugar[] {
+  if (only === undefined) {
+    const sorted: Lugar[] = new Array(order.length)
+    for (let i = 0; i < order.length; i++) sorted[i] = copies[order[i]]
+    return sorted
+  }
+  const picked: Lugar[] = []
+  for (let i = 0; i < order.length; i++) if (only[order[i]] === 1) picked.push(copies[order[i]])
+  return picked
+}
+
+/** Copies of the geolocated branches with their distance, nearest first. */
+function branchesByDistance(sucursales: readonly Sucursal[], p: LocationReading): Sucursal[] {
+  let geolocated = 0
+  for (let j = 0; j < sucursales.length; j++) if (sucursales[j].geopoint) geolocated++
+  const copies: Sucursal[] = new Array(geolocated)
+  let k = 0
+  for (let j = 0; j < sucursales.length; j++) {
+    const g = sucursales[j].geopoint
+    if (!g) continue
+    const d = calculateDistance(p.latitude, p.longitude, g.lat, g.lng)
+    copies[k++] = withDistancia(sucursales[j], d)
+  }
+  if (k > 1) insertionSortByDistancia(copies)
+  return copies
 }
 
 /** The record the trip through `toJson`, setting "distancia" and `fromJson` would give. */
-function withDistancia(s: Sucursal, distancia: number): Sucursal {
-  return new Sucursal({
-    direccion: s.direccion,
-    distancia,
-    galeria: s.galeria,
-    geopoint: s.geopoint,
-    horarios: s.horarios,
-    id: s.id,
-    link_social: s.link_social,
-    lugar: s.lugar,
-    no_sucursal: s.no_sucursal,
-    nombre: s.nombre,
-    portada: s.portada,
-    promocion: s.promocion,
-    recomendacion: s.recomendacion,
-    servicios: s.servicios,
-    telefono: s.telefono,
-  })
-}
+const withDistancia = fieldCopier(Sucursal, 'distancia')
 
 /** `lugar.copyWith` with only a new branch list, without its per-field wrappers. */
-function withSucursales(l: Lugar, sucursales: readonly Sucursal[]): Lugar {
-  return new Lugar({
-    id: l.id,
-    uid: l.uid,
-    nombre_comercial: l.nombre_comercial,
-    descripcion: l.descripcion,
-    logotipo: l.logotipo,
-    icono_mapa: l.icono_mapa,
-    plataformas_digitales: l.plataformas_digitales,
-    categoria: l.categoria,
-    sucursales,
-    sub_categorias: l.sub_categorias,
-    ciudad: l.ciudad,
-    vestimenta: l.vestimenta,
-    precios: l.precios,
-    createdAt: l.createdAt,
-    updatedAt: l.updatedAt,
-    publishedAt: l.publishedAt,
-    locale: l.locale,
-  })
-}
+const withSucursales = fieldCopier(Lugar, 'sucursales')
 
-function hasPromocion(l: Lugar): boolean {
+/** At least one branch with a promotion, outside the excluded category. */
+function isPromocion(l: Lugar): boolean {
+  if (l.categoria?.id === PROMO_EXCLUDED_CATEGORIA) return false
   const sucursales = l.sucursales!
   for (let i = 0; i < sucursales.length; i++) if (sucursales[i].promocion !== undefined) return true
   return false
