@@ -1,5 +1,6 @@
 import type { MarkerIconLoader } from './marker-icons'
 import { pinMapProvider, resetPinMapProvider } from './marker-icons'
+import { checkPictureUrl } from './picture-url'
 
 test('pinMapProvider makes each icon once; a failed one is tried again', async () => {
   resetPinMapProvider()
@@ -26,4 +27,16 @@ test('pinMapProvider makes each icon once; a failed one is tried again', async (
   })
   await pinMapProvider('http://pics/a.png', icons)
   expect(downloads).toBe(2)
+})
+
+test.each([
+  ['http://127.0.0.1:4010/uploads/logo.png', true],
+  ['https://cdn.example/a.png', true],
+  ['javascript:alert(1)', false],
+  ['file:///etc/passwd', false],
+  ['data:image/png;base64,AAAA', false],
+  ['https://a.example/a b.png', false],
+])('a marker picture at %s is taken: %s', (url, ok) => {
+  if (ok) expect(checkPictureUrl(url)).toBe(url)
+  else expect(() => checkPictureUrl(url)).toThrow('not a picture address')
 })

@@ -4,6 +4,7 @@ import { Image } from 'react-native'
 import { assetByPath } from '@/theme/assets'
 
 import type { MarkerIconLoader } from './marker-icons'
+import { checkPictureUrl } from './picture-url'
 
 const MAX_DOWNLOAD_BYTES = 2 * 1024 * 1024
 
@@ -34,7 +35,7 @@ export function createPlatformMarkerIcons(): MarkerIconLoader {
       }
     },
     async download(url) {
-      const res = await fetch(url)
+      const res = await fetch(checkPictureUrl(url))
       if (!res.ok) throw new Error(`picture not loaded: ${res.status} ${url}`)
       const bytes = new Uint8Array(await res.arrayBuffer())
       if (bytes.length > MAX_DOWNLOAD_BYTES) throw new Error(`picture too large: ${url}`)
@@ -47,7 +48,8 @@ export function createPlatformMarkerIcons(): MarkerIconLoader {
       return { kind: 'image', uri, ...size }
     },
     async custom(url) {
-      if (!(await Image.prefetch(url))) throw new Error(`picture not loaded: ${url}`)
+      if (!(await Image.prefetch(checkPictureUrl(url))))
+        throw new Error(`picture not loaded: ${url}`)
       return { kind: 'view', url }
     },
   }

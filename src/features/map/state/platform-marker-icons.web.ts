@@ -4,6 +4,7 @@ import { assetByPath } from '@/theme/assets'
 
 import type { MarkerIcon } from './map-marker'
 import type { MarkerIconLoader } from './marker-icons'
+import { checkPictureUrl } from './picture-url'
 
 function loadImage(src: string, crossOrigin = false): Promise<HTMLImageElement> {
   return new Promise((resolve, reject) => {
@@ -41,7 +42,7 @@ export function createPlatformMarkerIcons(): MarkerIconLoader {
       return icon
     },
     async download(url) {
-      const res = await fetch(url)
+      const res = await fetch(checkPictureUrl(url))
       if (!res.ok) throw new Error(`picture not loaded: ${res.status} ${url}`)
       const blob = await res.blob()
       if (blob.size > MAX_DOWNLOAD_BYTES) throw new Error(`picture too large: ${url}`)
@@ -50,7 +51,7 @@ export function createPlatformMarkerIcons(): MarkerIconLoader {
       return { kind: 'image', uri, width: img.naturalWidth, height: img.naturalHeight }
     },
     async custom(url) {
-      await loadImage(url)
+      await loadImage(checkPictureUrl(url))
       return { kind: 'view', url }
     },
   }
