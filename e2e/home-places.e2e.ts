@@ -80,6 +80,10 @@ test('"Ver Todos" goes to the category list, nearest first', async () => {
     'nearest first',
   )
   await h.shot('lugares-lista')
+  // the home page is stacked under the list
+  await h.page.getByLabel('Regresar').last().click()
+  await h.page.locator('[data-testid="slider-1"]').last().waitFor({ timeout: 10_000 })
+  assert.match(path(), /^\/(categorias)?$/)
 })
 
 test('a subcategory chosen in the strip: highlighted, the list narrowed, the path replaced', async () => {

@@ -1,8 +1,6 @@
-import { router } from 'expo-router'
-
 import type { Lugar } from '@/content'
+import { openOnTop } from '@/features/frame/navigation'
 import { debugLog } from '@/lib/debug-log'
-import { setRouteExtra } from '@/lib/route-extra'
 
 /** The path of a place's page: its category and its first (nearest) branch. */
 export function lugarHref(lugar: Lugar): string | undefined {
@@ -19,6 +17,5 @@ export function openLugar(lugar: Lugar): void {
     debugLog('openLugar - sin categoría o sucursal: ', lugar.id)
     return
   }
-  setRouteExtra(href, lugar)
-  router.push(href)
+  openOnTop(href, lugar)
 }

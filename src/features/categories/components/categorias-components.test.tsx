@@ -3,6 +3,7 @@ import { router } from 'expo-router'
 import { act, type ReactElement } from 'react'
 
 import { Categoria, Geopoint, Imagen, Lugar, Subcategoria, Sucursal } from '@/content'
+import { go } from '@/features/frame/navigation'
 import { CategoriasProvider } from '@/features/categories/state/categorias-provider'
 import { LugaresProvider } from '@/features/places/state/lugares-provider'
 import { Provider } from '@/lib/state-notifier'
@@ -16,6 +17,11 @@ import { subcategoriaLabels } from './slide-categoria'
 import { SubcategoriasMenu } from './subcategorias-menu'
 import { SubcategoriasPrincipal } from './subcategorias-principal'
 
+// The frame's go resets the whole page stack through the router's store.
+jest.mock('@/features/frame/navigation', () => ({
+  ...jest.requireActual('@/features/frame/navigation'),
+  go: jest.fn(),
+}))
 jest.mock('expo-router', () => ({
   router: { push: jest.fn(), replace: jest.fn(), navigate: jest.fn() },
   usePathname: () => '/',
@@ -181,7 +187,7 @@ describe('home category section', () => {
     expect(v.queryByTestId('principal-2')).toBeNull()
     act(() => v.byTestId('principal-1-ver-todos').click())
     expect(CategoriasProvider.read().state.subcategoriaId).toBe(1)
-    expect(router.navigate).toHaveBeenCalledWith('/categorias/1?view=map&subCategoria=1')
+    expect(go).toHaveBeenCalledWith('/categorias/1?view=map&subCategoria=1')
   })
 })
 

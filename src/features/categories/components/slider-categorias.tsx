@@ -1,8 +1,8 @@
-import { router } from 'expo-router'
 import { useMemo, useRef } from 'react'
 import { StyleSheet, View } from 'react-native'
 
 import type { Lugar } from '@/content'
+import { go } from '@/features/frame/navigation'
 import { PlaceCarousel } from '@/features/places/components/place-carousel'
 import { sameLugares } from '@/features/places/components/same-lugares'
 import { useVisibility } from '@/features/places/components/use-visibility'
@@ -55,7 +55,7 @@ export function SliderCategorias({
       <SectionHeader
         title={title}
         color={color}
-        onVerTodos={() => router.navigate(`/categorias/${categoriaId}?view=list`)}
+        onVerTodos={() => go(`/categorias/${categoriaId}?view=list`)}
         testID={`slider-${categoriaId}-ver-todos`}
       />
       {isLoading ? (

@@ -1,9 +1,9 @@
 import { Image } from 'expo-image'
-import { router } from 'expo-router'
 import { useCallback } from 'react'
 import { FlatList, Pressable, StyleSheet, View } from 'react-native'
 
 import type { Subcategoria } from '@/content'
+import { replaceWith } from '@/features/frame/navigation'
 import { showLugaresOnMap } from '@/features/places/components/map-places'
 import { LugaresProvider } from '@/features/places/state/lugares-provider'
 import { useWatch } from '@/lib/state-notifier'
@@ -56,7 +56,7 @@ export function SubcategoriasMenu({
     const lugares = LugaresProvider.read()
     void lugares.refresh()
     await showLugaresOnMap(lugares.state.lugaresState)
-    router.replace(placesHref(categoriaId, view, 0))
+    replaceWith(placesHref(categoriaId, view, 0))
   }, [categoriaId, view])
 
   const choose = useCallback(
@@ -65,7 +65,7 @@ export function SubcategoriasMenu({
       lugares.filterLugares(id)
       CategoriasProvider.read().selectedSubcategoria(id)
       await showLugaresOnMap(lugares.state.lugaresState)
-      router.replace(placesHref(categoriaId, view, id))
+      replaceWith(placesHref(categoriaId, view, id))
     },
     [categoriaId, view],
   )

@@ -1,8 +1,8 @@
-import { router } from 'expo-router'
 import { useCallback, useMemo } from 'react'
 import { StyleSheet, View } from 'react-native'
 
 import type { Lugar, Subcategoria } from '@/content'
+import { go } from '@/features/frame/navigation'
 import { PlaceCarousel } from '@/features/places/components/place-carousel'
 import { LugaresProvider } from '@/features/places/state/lugares-provider'
 import { BrandColors } from '@/theme/brand-colors'
@@ -74,7 +74,7 @@ function PrincipalSection({
   const verTodos = useCallback(() => {
     LugaresProvider.read().filterLugares(sub.id)
     CategoriasProvider.read().selectedSubcategoria(sub.id)
-    router.navigate(`/categorias/${categoriaId}?view=map&subCategoria=${sub.id}`)
+    go(`/categorias/${categoriaId}?view=map&subCategoria=${sub.id}`)
   }, [categoriaId, sub.id])
   const shown = useMemo(() => lugares.slice(0, MAX_SLIDES), [lugares])
   const several = shown.length >= 2

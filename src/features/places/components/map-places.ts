@@ -1,16 +1,13 @@
-import { router } from 'expo-router'
-
 import type { Lugar } from '@/content'
+import { go } from '@/features/frame/navigation'
 import { LatLng } from '@/features/location/state/lat-lng'
 import { MapaProvider } from '@/features/map/state/mapa-provider'
 import { debugLog } from '@/lib/debug-log'
 
-const goToPath = (href: string) => router.navigate(href)
-
 /** Has the map show markers for these places; resolves once the map state holds them. */
 export async function showLugaresOnMap(lugares: readonly Lugar[]): Promise<void> {
   try {
-    await MapaProvider.read().mapLugares(lugares, goToPath)
+    await MapaProvider.read().mapLugares(lugares, go)
   } catch (e) {
     // A marker icon that cannot be made must not stop the page from changing.
     debugLog('mapLugares - error: ', e)

@@ -16,6 +16,11 @@ import { LugaresProvider } from '../state/lugares-provider'
 import { MapaProvider } from '@/features/map/state/mapa-provider'
 import { EMPTY_TEXT, LugaresPage, type LugaresPageProps } from './lugares-page'
 
+// The frame's go resets the whole page stack through the router's store.
+jest.mock('@/features/frame/navigation', () => ({
+  ...jest.requireActual('@/features/frame/navigation'),
+  go: jest.fn(),
+}))
 jest.mock('expo-router', () => ({
   router: { push: jest.fn(), replace: jest.fn(), navigate: jest.fn() },
   usePathname: () => '/',

@@ -1,10 +1,10 @@
-import { router } from 'expo-router'
 import { useCallback, useEffect, type ReactElement } from 'react'
 import { FlatList, Pressable, StyleSheet, View, type ScrollViewProps } from 'react-native'
 
 import type { Lugar } from '@/content'
 import { placesHref, SubcategoriasMenu } from '@/features/categories/components/subcategorias-menu'
 import { CategoriasProvider } from '@/features/categories/state/categorias-provider'
+import { go, replaceWith } from '@/features/frame/navigation'
 import { Mapa } from '@/features/map/components/mapa'
 import { debugLog } from '@/lib/debug-log'
 import { useWatch } from '@/lib/state-notifier'
@@ -108,7 +108,7 @@ async function refreshSteps(
   CategoriasProvider.read().selectedSubcategoria(subCategoria)
   await showFirstLugarOnMap(LugaresProvider.read().state.lugaresState)
   if (categoriaId === undefined) return
-  router.replace(
+  replaceWith(
     view === undefined
       ? `/categorias/${categoriaId}?subCategoria=${subCategoria}`
       : placesHref(categoriaId, view, subCategoria),
@@ -248,7 +248,7 @@ function ViewSwitch({
       <Pressable
         accessibilityRole="button"
         accessibilityState={{ selected: view === value }}
-        onPress={() => router.replace(placesHref(categoriaId, value, subCategoria))}
+        onPress={() => replaceWith(placesHref(categoriaId, value, subCategoria))}
         style={[
           styles.chip,
           {
@@ -292,7 +292,7 @@ function NoCategoria() {
       <AppText style={{ fontSize: u.sp(15), textAlign: 'center' }}>
         Esta categoría no existe.
       </AppText>
-      <FilledButton label="Ir al inicio" onPress={() => router.replace('/')} />
+      <FilledButton label="Ir al inicio" onPress={() => go('/')} />
     </View>
   )
 }
