@@ -193,9 +193,11 @@ const IDENTIFIER = /^[A-Za-z_$][\w$]*$/
 /** The record's own class: a constructor that stores exactly the declared fields, in order. */
 function fieldsClass(name: string, keys: readonly string[]): new (f: Src) => object {
   // Plain named stores, one per field, in a constructor of each record's own, let the engine build
-  // every record of a kind alike and fast (the distance pass copies thousands of branches). The
-  // keys are this module's own declarations, checked to be identifiers; where code cannot be made
-  // (a strict content policy) the loop below builds the same objects, only more slowly.
+  // every record of a kind alike and fast (the distance pass copies thousands of branches). Each
+  // field is declared first, so it starts out general and a later value of another type (a
+  // number where the first record had none) does not reshape the records already made. The keys
+  // are this module's own declarations, checked to be identifiers; where code cannot be made (a
+  // strict content policy) the loop below builds the same objects, only more slowly.
   try {
     const stores = keys.map((k) => `this.${k} = f.${k};`).join('\n')
     const decl = keys.map((k) => `${k};`).join('\n')
