@@ -41,6 +41,8 @@ export interface LugarDetailProps {
   sucursal: Sucursal
   /** The place to draw when the branch does not carry its own (a branch of a handed place). */
   lugar?: Lugar
+  /** The category of the page's path, for a place that does not name its own. */
+  categoriaId?: number
   onRefresh: () => Promise<unknown>
 }
 
@@ -55,7 +57,12 @@ function openMaps(sucursal: Sucursal, lugar: Lugar): void {
 }
 
 /** The whole page of one branch of a place. */
-export function LugarDetail({ sucursal, lugar: fallback, onRefresh }: LugarDetailProps) {
+export function LugarDetail({
+  sucursal,
+  lugar: fallback,
+  categoriaId,
+  onRefresh,
+}: LugarDetailProps) {
   const u = useDesignUnits()
   const position = useWatch(LocationProvider, (s) => s.currentLocation, sameLatLng)
   const lugar = sucursal.lugar ?? fallback
@@ -73,7 +80,7 @@ export function LugarDetail({ sucursal, lugar: fallback, onRefresh }: LugarDetai
   const row = rowPlataformas(plataformas)
   const toMaps = () => openMaps(sucursal, lugar)
   const openBranch = (id: number) => {
-    openOnTop(`/categorias/${lugar.categoria?.id ?? ''}/${id}`, lugar)
+    openOnTop(`/categorias/${lugar.categoria?.id ?? categoriaId ?? ''}/${id}`, lugar)
   }
 
   return (

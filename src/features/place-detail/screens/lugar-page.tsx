@@ -25,7 +25,7 @@ export interface LugarPageProps {
  * The page of one branch of a place. A place handed along with the navigation is drawn at once
  * while the branch loads; the page works the same without it.
  */
-export function LugarPage({ lugarId }: LugarPageProps) {
+export function LugarPage({ lugarId, categoriaId }: LugarPageProps) {
   const extra = useRouteExtra<unknown>()
   // Read once: the page keeps the place it was opened with.
   const [handed] = useState(() => (extra instanceof Lugar ? extra : undefined))
@@ -42,9 +42,20 @@ export function LugarPage({ lugarId }: LugarPageProps) {
   const branch = handedBranch(handed, lugarId)
   if (query.data) {
     const fallback = branch?.id === lugarId ? handed : undefined
-    return <LugarDetail sucursal={query.data} lugar={fallback} onRefresh={refetch} />
+    return (
+      <LugarDetail
+        sucursal={query.data}
+        lugar={fallback}
+        categoriaId={categoriaId}
+        onRefresh={refetch}
+      />
+    )
   }
-  if (branch) return <LugarDetail sucursal={branch} lugar={handed} onRefresh={refetch} />
+  if (branch) {
+    return (
+      <LugarDetail sucursal={branch} lugar={handed} categoriaId={categoriaId} onRefresh={refetch} />
+    )
+  }
   return (
     <View style={styles.center} testID="lugar-loading">
       <LoadingAnimation width={150} height={150} />
