@@ -240,3 +240,19 @@ test('back on /profile goes home; back with nothing under the page is only logge
   expect(store.getRouteInfo().pathname).toBe('/campaigns/3')
   expect(debugLines().some((l) => l.startsWith('ScaffoldApp back: '))).toBe(true)
 })
+
+test('sign-out signs the user out, then goes to /auth', async () => {
+  const identity = new MemoryIdentityAdapter()
+  await identity.signIn('google.com')
+  setServices({ identity })
+  const v = open('/profile')
+  await act(async () => {})
+  const signOut = Array.from(
+    v.container.querySelectorAll<HTMLElement>('[aria-label="Cerrar sesión"]'),
+  )
+  await act(async () => signOut[signOut.length - 1].click())
+  await act(async () => {})
+  expect(identity.currentUser).toBeNull()
+  expect(store.getRouteInfo().pathname).toBe('/auth')
+  expect(stackOf()).toEqual(['auth'])
+})
