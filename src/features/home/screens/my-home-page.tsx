@@ -58,7 +58,12 @@ export function MyHomePage() {
     CategoriasProvider.read().selectedSubcategoria(0)
   }, [])
   return (
-    <RefreshableScrollView onRefresh={refreshHome} testID="home-page" style={styles.page}>
+    <RefreshableScrollView
+      onRefresh={refreshHome}
+      indicatorColor={BrandColors.amarillo.hex}
+      testID="home-page"
+      style={styles.page}
+    >
       <View style={styles.top} />
       <EventosCarousel />
       {/* Campaigns section (its own issue). */}
