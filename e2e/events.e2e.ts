@@ -43,6 +43,36 @@ test('"/eventos" opens on the first day with events; another day moves the cards
   await page.waitForTimeout(1200)
   await h.shot('events-page-first-day')
 
+  // Swiping to the second card centres the map on its event.
+  if (firstDay.length >= 2) {
+    const slider = (await page.getByTestId('slider-eventos').boundingBox())!
+    const y = slider.y + slider.height / 2
+    const [x0, x1] = [slider.x + slider.width * 0.75, slider.x + slider.width * 0.3]
+    // A finger's swipe (a mouse drag would be a tap on the card).
+    const cdp = await page.context().newCDPSession(page)
+    const touch = (type: string, x?: number) =>
+      cdp.send('Input.dispatchTouchEvent', {
+        type,
+        touchPoints: x === undefined ? [] : [{ x, y }],
+      } as never)
+    await touch('touchStart', x0)
+    for (let i = 1; i <= 12; i++) {
+      await touch('touchMove', x0 + ((x1 - x0) * i) / 12)
+      await page.waitForTimeout(16)
+    }
+    await touch('touchEnd')
+    const second = await cards.nth(1).getAttribute('aria-label')
+    await page.waitForFunction((name) => {
+      const pin = Array.from(document.querySelectorAll('.maplibregl-marker[aria-label]')).find(
+        (e) => e.getAttribute('aria-label') === name,
+      )
+      const r = pin?.getBoundingClientRect()
+      return !!r && Math.abs(r.x + r.width / 2 - 195) < 30
+    }, second)
+    await page.waitForTimeout(900)
+    await h.shot('events-page-second-card')
+  }
+
   // Tomorrow (in the seed, the 5K race): the map and the cards follow.
   const tomorrow = new Date()
   tomorrow.setDate(tomorrow.getDate() + 1)
