@@ -25,6 +25,10 @@ jest.mock('./evento-detail', () => {
 })
 
 const settle = () => act(() => new Promise((r) => setTimeout(r, 10)))
+/** Lets the page work until `cond` holds (a busy machine may need more than one turn). */
+async function until(cond: () => boolean) {
+  for (let i = 0; i < 200 && !cond(); i++) await settle()
+}
 
 /** Opens the page with the loader's answers given in order (each a value or an error). */
 function open(id: number | undefined, answers: (Evento | Error)[]) {
@@ -45,9 +49,10 @@ function open(id: number | undefined, answers: (Evento | Error)[]) {
       <EventoPage id={id} />
     </QueryClientProvider>,
   )
-  const next = async () => {
+  const next = async (then: () => boolean) => {
+    await until(() => pending.length > 0)
     pending.shift()!(answers.shift()!)
-    await settle()
+    await until(then)
   }
   return { view, getEvento, next, shown: () => view.container.textContent }
 }
@@ -60,7 +65,7 @@ describe('EventoPage', () => {
     const { view, getEvento, next, shown } = open(7, [fresh])
     expect(shown()).toBe('Noche de Jazz')
     expect(getEvento).toHaveBeenCalledWith(7)
-    await next()
+    await next(() => shown() === fresh.nombre)
     expect(shown()).toBe(fresh.nombre)
     view.unmount()
   })
@@ -70,7 +75,7 @@ describe('EventoPage', () => {
     const { view, next, shown } = open(7, [fresh])
     expect(view.queryByTestId('evento-loading')).not.toBeNull()
     expect(shown()).not.toContain('Otro evento')
-    await next()
+    await next(() => shown() === fresh.nombre)
     expect(shown()).toBe(fresh.nombre)
     view.unmount()
   })
@@ -78,14 +83,13 @@ describe('EventoPage', () => {
   test('a failed fetch shows the error face; "Recargar" fetches again', async () => {
     mockHanded = undefined
     const { view, getEvento, next, shown } = open(7, [new Error('sin red'), fresh])
-    await next()
+    await next(() => shown()!.includes(EVENTO_ERROR_TEXT))
     expect(shown()).toContain(EVENTO_ERROR_TEXT)
     const button = Array.from(view.container.querySelectorAll('[role="button"]')).find(
       (b) => b.textContent === 'Recargar',
     ) as HTMLElement
     act(() => button.click())
-    await settle()
-    await next()
+    await next(() => shown() === fresh.nombre)
     expect(getEvento).toHaveBeenCalledTimes(2)
     expect(shown()).toBe(fresh.nombre)
     view.unmount()

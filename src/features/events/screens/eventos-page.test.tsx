@@ -15,6 +15,9 @@ jest.mock('../components/load-calendario', () => ({
 }))
 
 const settle = () => act(() => new Promise((r) => setTimeout(r, 20)))
+async function until(cond: () => boolean) {
+  for (let i = 0; i < 100 && !cond(); i++) await settle()
+}
 
 test('a failed events load shows the error face; "Recargar" loads the calendar', async () => {
   Provider.resetAll()
@@ -24,7 +27,7 @@ test('a failed events load shows the error face; "Recargar" loads the calendar',
     .mockRejectedValueOnce(new Error('sin red'))
     .mockResolvedValue([evento({ inicia: '2099-01-05T20:00:00', termina: '2099-01-05T23:00:00' })])
   const view = mountDom(<EventosPage />)
-  await settle()
+  await until(() => view.container.textContent!.includes(EVENTO_ERROR_TEXT))
   expect(view.container.textContent).toContain(EVENTO_ERROR_TEXT)
   expect(view.queryByTestId('calendario')).toBeNull()
 
@@ -32,8 +35,7 @@ test('a failed events load shows the error face; "Recargar" loads the calendar',
     (b) => b.textContent === 'Recargar',
   ) as HTMLElement
   act(() => button.click())
-  await settle()
-  await settle()
+  await until(() => view.queryByTestId('calendario') !== null)
   expect(getEventos).toHaveBeenCalledTimes(2)
   expect(view.container.textContent).not.toContain(EVENTO_ERROR_TEXT)
   expect(view.queryByTestId('calendario')).not.toBeNull()
