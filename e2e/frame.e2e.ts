@@ -1,6 +1,7 @@
 import { after, before, test } from 'node:test'
 import assert from 'node:assert/strict'
 import { openApp, type Harness } from './harness'
+import { localSettings } from '../server/env-file'
 
 let h: Harness
 before(async () => {
@@ -122,7 +123,7 @@ test('a touch pull at the top of the home page refreshes it', async () => {
   await h.shot('frame-pull-to-refresh')
   // Releasing past the threshold asks the content service again, and the spinner goes away.
   const asked = h.page.waitForRequest(
-    (r) => r.url().startsWith(process.env.EXPO_PUBLIC_CONTENT_API_URL ?? '/api/'),
+    (r) => r.url().startsWith(localSettings().EXPO_PUBLIC_CONTENT_API_URL),
     { timeout: 10_000 },
   )
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
