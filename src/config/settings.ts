@@ -43,6 +43,19 @@ export const settings = {
    * seed city; a production build points it at a real tile service.
    */
   mapStyleUrl: process.env.EXPO_PUBLIC_MAP_STYLE_URL ?? '',
+  /** Leaderboard of the games service that check-ins raise. */
+  leaderboardId: process.env.EXPO_PUBLIC_LEADERBOARD_ID ?? 'leaderboard_tivoran',
+  /** Participation rules of the campaigns: shown inside the app, and the plain page for the browser. */
+  campaignRulesEmbedUrl:
+    process.env.EXPO_PUBLIC_CAMPAIGN_RULES_EMBED_URL ??
+    (process.env.EXPO_PUBLIC_CONTENT_API_URL
+      ? process.env.EXPO_PUBLIC_CONTENT_API_URL.replace(/\/api$/, '') + '/reglas-campanas.html'
+      : ''),
+  campaignRulesUrl:
+    process.env.EXPO_PUBLIC_CAMPAIGN_RULES_URL ??
+    (process.env.EXPO_PUBLIC_CONTENT_API_URL
+      ? process.env.EXPO_PUBLIC_CONTENT_API_URL.replace(/\/api$/, '') + '/reglas-campanas.html'
+      : ''),
   /** Store page of the app (update prompt). */
   storeUrl: process.env.EXPO_PUBLIC_STORE_URL ?? '',
 } as const

@@ -20,7 +20,8 @@ import type { DeviceIdPort } from './device-id/device-id-port'
 import { AppLinkDynamicLinksAdapter } from './dynamic-links/app-link-dynamic-links-adapter'
 import type { DynamicLinksPort } from './dynamic-links/dynamic-links-port'
 import type { GamesPort } from './games/games-port'
-import { MemoryGamesAdapter } from './games/memory-games-adapter'
+import { browserGamesStore, LocalGamesAdapter } from './games/local-games-adapter'
+import { localGamesScreens } from './games/local-games-screens'
 import type { IdentityPort } from './identity/identity-port'
 import { createIdentity } from './identity/create-identity'
 import type { ImageCachePort } from './image-cache/image-cache-port'
@@ -79,7 +80,7 @@ function createServices(): Services {
           getIdToken: () => getServices().identity.getIdToken(),
         })
       : new MemoryFileStorageAdapter(),
-    games: new MemoryGamesAdapter(),
+    games: new LocalGamesAdapter(browserGamesStore(), localGamesScreens),
     deviceId: createDeviceIdAdapter(),
     appVersion: new ExpoAppVersionAdapter(),
     share: createShareAdapter(),

@@ -39,6 +39,18 @@ export class MemoryGamesAdapter extends StateNotifier<MemoryGamesState> implemen
     this.setState({ ...this.state, steps: { ...this.state.steps, [achievementId]: next } })
   }
 
+  async setStepsAtLeast(achievementId: string, steps: number): Promise<void> {
+    this._requireSignIn()
+    if ((this.state.steps[achievementId] ?? 0) >= steps) return
+    this.setState({ ...this.state, steps: { ...this.state.steps, [achievementId]: steps } })
+  }
+
+  async loadPlayerScore(leaderboardId: string): Promise<number | null> {
+    this._requireSignIn()
+    const scores = this.state.scores[leaderboardId] ?? []
+    return scores.length === 0 ? null : Math.max(...scores)
+  }
+
   async submitScore(leaderboardId: string, score: number): Promise<void> {
     this._requireSignIn()
     const list = [...(this.state.scores[leaderboardId] ?? []), score]

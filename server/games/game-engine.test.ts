@@ -1,0 +1,279 @@
+// The achievement engine against the real gateway: the rows it writes are counted in the database.
+import assert from 'node:assert/strict'
+import { after, before, describe, it } from 'node:test'
+
+import type { SupabaseClient } from '@supabase/supabase-js'
+
+import { Logros } from '../../src/content/logros'
+import type { LogrosFiltro } from '../../src/content/http/logros-http'
+import type { GameData } from '../../src/features/games/state/game-data'
+import { GameEngine, MIEMBRO_KEY } from '../../src/features/games/state/game-engine'
+import { clearDebugLines, debugLines } from '../../src/lib/debug-log'
+import type { LeaderboardScore } from '../../src/platform/games/games-port'
+import { MemoryGamesAdapter } from '../../src/platform/games/memory-games-adapter'
+import { startGatewayServer } from '../gateway/server'
+import {
+  pgliteEngine,
+  startKeyServer,
+  testGatewaySettings,
+  uid,
+  userClient,
+  type TestEngine,
+} from '../gateway/test-support'
+
+const LEADERBOARD = 'board'
+const day = 86_400_000
+const iso = (offsetDays: number) => new Date(Date.now() + offsetDays * day).toISOString()
+
+function logro(id: number, over: Record<string, unknown> = {}): Logros {
+  return Logros.fromJson({
+    id,
+    Condicion: 1,
+    incremental: false,
+    ios_id: `logro_${id}`,
+    android_id: `android_${id}`,
+    inicio: null,
+    fin: null,
+    ...over,
+  })
+}
+
+/** The achievements of each list of a check-in, as the content service would give them. */
+interface Lists {
+  global?: Logros[]
+  sub?: Record<number, Logros[]>
+  cat?: Logros[]
+  lugar?: Logros[]
+}
+
+/** A games service where somebody else holds the top score. */
+class Games extends MemoryGamesAdapter {
+  override async loadLeaderboardScores(): Promise<LeaderboardScore[]> {
+    return [{ rawScore: 5000, displayName: 'Otra persona' }]
+  }
+}
+
+const place: GameData = { categoriaId: 1, subCategorias: [12], lugarId: 70, sucursalId: 700 }
+
+describe('achievement engine', () => {
+  let engine: TestEngine
+  let keys: Awaited<ReturnType<typeof startKeyServer>>
+  let gateway: Awaited<ReturnType<typeof startGatewayServer>>
+
+  before(async () => {
+    engine = pgliteEngine()
+    keys = await startKeyServer()
+    gateway = await startGatewayServer(testGatewaySettings(engine, keys))
+  })
+  after(async () => {
+    await gateway?.close()
+    await keys?.close()
+    await engine?.cleanup()
+  })
+
+  async function setUp(lists: Lists, signedIn = true) {
+    const user = { uid: uid('player') }
+    const db: SupabaseClient = userClient(gateway.url, await keys.sign(user.uid))
+    const games = new Games({ signedIn })
+    const fetched: string[] = []
+    let visitedPopups = 0
+    const eng = new GameEngine({
+      db: () => db,
+      logros: () => ({
+        async getLogros(tipo: string, f: LogrosFiltro = {}) {
+          fetched.push(`${tipo} ${JSON.stringify(f)}`)
+          if (tipo === 'Global') return lists.global ?? []
+          if (f.subcategoria != null) return lists.sub?.[f.subcategoria] ?? []
+          if (f.categoria != null) return lists.cat ?? []
+          return lists.lugar ?? []
+        },
+      }),
+      games: () => games,
+      crashReports: () => ({ recordError: async () => undefined }),
+      currentUser: () => user,
+      leaderboardId: LEADERBOARD,
+      onAlreadyVisited: () => visitedPopups++,
+    })
+    const rows = async (key: string) =>
+      (await db.from('logros').select('*').eq('user_uid', user.uid).eq('ios_id', key)).data!.length
+    const checkIn = async (data: GameData = place) => {
+      await eng.gameProcess(data)
+      await eng.settled()
+      await db
+        .from('check-ins')
+        .insert({
+          user_id: user.uid,
+          lugar_id: data.lugarId,
+          sucursal_id: data.sucursalId,
+          tipo: 'comida',
+          distancia: 0.01,
+        })
+        .throwOnError()
+    }
+    return { user, db, games, eng, fetched, rows, checkIn, popups: () => visitedPopups }
+  }
+
+  it('counts an incremental achievement up to its condition, with the count as the steps', async () => {
+    const l = logro(30, { incremental: true, Condicion: 3 })
+    const t = await setUp({ global: [l] })
+    const seen: [number, number | undefined][] = []
+    for (let i = 0; i < 4; i++) {
+      await t.checkIn()
+      seen.push([await t.rows('logro_30'), t.games.state.steps.android_30])
+    }
+    assert.deepEqual(seen, [
+      [1, 1],
+      [2, 2],
+      [3, 3],
+      [3, 3],
+    ])
+  })
+
+  it('table of single rules', async (ctx) => {
+    const cases: {
+      name: string
+      lists: Lists
+      data?: GameData
+      /** Check-ins made before, at the place of `data`. */
+      earlier?: number
+      key: string
+      rows: number
+      popups?: number
+      log?: string
+      fetches?: number
+    }[] = [
+      {
+        name: 'not incremental, twice',
+        lists: { cat: [logro(40)] },
+        earlier: 0,
+        key: 'logro_40',
+        rows: 1,
+      },
+      {
+        name: 'ended',
+        lists: { global: [logro(41, { inicio: iso(-30), fin: iso(-1) })] },
+        key: 'logro_41',
+        rows: 0,
+        log: 'Logro no vigente: ',
+      },
+      {
+        name: 'visit rule with an earlier check-in in the window',
+        lists: {
+          sub: {
+            12: [logro(4, { incremental: true, Condicion: 3, inicio: iso(-2), fin: iso(2) })],
+          },
+        },
+        earlier: 1,
+        key: 'logro_4',
+        rows: 0,
+        popups: 1,
+      },
+      {
+        name: 'visit rule, first visit',
+        lists: {
+          sub: {
+            12: [logro(4, { incremental: true, Condicion: 3, inicio: iso(-2), fin: iso(2) })],
+          },
+        },
+        key: 'logro_4',
+        rows: 1,
+        popups: 0,
+      },
+      {
+        name: 'visit rule without a window is not visit-tested',
+        lists: { lugar: [logro(2, { incremental: true, Condicion: 3 })] },
+        earlier: 1,
+        key: 'logro_2',
+        rows: 1,
+        popups: 0,
+      },
+      {
+        name: 'two subcategories: no subcategory list',
+        lists: { sub: { 12: [logro(42)], 13: [logro(42)] } },
+        data: { ...place, subCategorias: [12, 13] },
+        key: 'logro_42',
+        rows: 0,
+        fetches: 3,
+      },
+      { name: 'none at all', lists: {}, key: 'logro_1', rows: 0, fetches: 4 },
+      {
+        name: 'no ios_id',
+        lists: { global: [logro(43, { ios_id: null })] },
+        key: 'null',
+        rows: 0,
+      },
+    ]
+    for (const c of cases) {
+      await ctx.test(c.name, async () => {
+        const t = await setUp(c.lists)
+        const data = c.data ?? place
+        for (let i = 0; i < (c.earlier ?? 0); i++) {
+          await t.db
+            .from('check-ins')
+            .insert({
+              user_id: t.user.uid,
+              lugar_id: data.lugarId,
+              sucursal_id: 1,
+              tipo: 'comida',
+              distancia: 0,
+            })
+            .throwOnError()
+        }
+        clearDebugLines()
+        await t.eng.gameProcess(data)
+        await t.eng.settled()
+        if (c.name.endsWith('twice')) {
+          await t.eng.gameProcess(data)
+          await t.eng.settled()
+        }
+        assert.equal(await t.rows(c.key), c.rows)
+        if (c.popups !== undefined) assert.equal(t.popups(), c.popups)
+        if (c.log)
+          assert.ok(
+            debugLines().some((l) => l.startsWith(c.log!)),
+            c.log,
+          )
+        if (c.fetches !== undefined) assert.equal(t.fetched.length, c.fetches)
+      })
+    }
+  })
+
+  it('counts an achievement once per check-in however many lists name it, also when check-ins overlap', async () => {
+    const inc = logro(50, { incremental: true, Condicion: 10 })
+    const once = logro(51)
+    const t = await setUp({ global: [once], sub: { 12: [inc] }, cat: [inc, once], lugar: [inc] })
+    // Three check-ins at once, each naming both achievements in several lists.
+    await Promise.all([
+      t.eng.gameProcess(place),
+      t.eng.gameProcess(place),
+      t.eng.gameProcess(place),
+    ])
+    await t.eng.settled()
+    assert.equal(await t.rows('logro_50'), 3)
+    assert.equal(await t.rows('logro_51'), 1)
+    assert.equal(t.games.state.steps.android_50, 3)
+  })
+
+  it("submits the player's own score plus 100, not the top of the board", async () => {
+    const t = await setUp({ global: [logro(60), logro(61)] })
+    await t.checkIn()
+    assert.deepEqual(t.games.state.scores[LEADERBOARD], [100, 200])
+  })
+
+  it('without a games session still counts and tells the games service nothing', async () => {
+    const t = await setUp({ global: [logro(62)] }, false)
+    const games = t.games
+    games.signIn = async () => false
+    await t.checkIn()
+    assert.equal(await t.rows('logro_62'), 1)
+    assert.deepEqual(games.state.scores, {})
+  })
+
+  it('grants the membership reward once, also when asked twice at once', async () => {
+    const t = await setUp({})
+    await Promise.all([t.eng.miembroUnlock(), t.eng.miembroUnlock()])
+    await t.eng.miembroUnlock()
+    assert.equal(await t.rows(MIEMBRO_KEY), 1)
+    assert.deepEqual(t.games.state.scores[LEADERBOARD], [100])
+  })
+})
