@@ -45,17 +45,12 @@ export const settings = {
   mapStyleUrl: process.env.EXPO_PUBLIC_MAP_STYLE_URL ?? '',
   /** Leaderboard of the games service that check-ins raise. */
   leaderboardId: process.env.EXPO_PUBLIC_LEADERBOARD_ID ?? 'leaderboard_tivoran',
-  /** Participation rules of the campaigns: shown inside the app, and the plain page for the browser. */
-  campaignRulesEmbedUrl:
-    process.env.EXPO_PUBLIC_CAMPAIGN_RULES_EMBED_URL ??
-    (process.env.EXPO_PUBLIC_CONTENT_API_URL
-      ? process.env.EXPO_PUBLIC_CONTENT_API_URL.replace(/\/api$/, '') + '/reglas-campanas.html'
-      : ''),
-  campaignRulesUrl:
-    process.env.EXPO_PUBLIC_CAMPAIGN_RULES_URL ??
-    (process.env.EXPO_PUBLIC_CONTENT_API_URL
-      ? process.env.EXPO_PUBLIC_CONTENT_API_URL.replace(/\/api$/, '') + '/reglas-campanas.html'
-      : ''),
+  /**
+   * Participation rules of the campaigns: the page shown inside the app and the plain page opened
+   * in the browser. Locally both are the web build's own page.
+   */
+  campaignRulesEmbedUrl: process.env.EXPO_PUBLIC_CAMPAIGN_RULES_EMBED_URL ?? '/reglas-campanas.html',
+  campaignRulesUrl: process.env.EXPO_PUBLIC_CAMPAIGN_RULES_URL ?? '/reglas-campanas.html',
   /** Store page of the app (update prompt). */
   storeUrl: process.env.EXPO_PUBLIC_STORE_URL ?? '',
 } as const

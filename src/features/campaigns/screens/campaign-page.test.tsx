@@ -1,49 +1,99 @@
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query'
 import { act } from 'react'
 
-import { Campana } from '@/content'
+import { Campana, Categoria, Geopoint, Logros, Lugar, Subcategoria, Sucursal } from '@/content'
+import { CampaignsSlider } from '@/features/campaigns/components/campaigns-slider'
+import { Provider } from '@/lib/state-notifier'
 import { setRouteExtra, clearRouteExtras } from '@/lib/route-extra'
 import { mountDom, type DomView } from '@/ui/test-dom'
 
+import type { CheckInShort } from '../state/campaign-check-ins'
+import { resetCampaignCheckIns } from '../state/campaign-page-state'
 import { CampaignPage } from './campaign-page'
 
 const mockGetCampanas = jest.fn<Promise<Campana[]>, []>()
+const mockGetLogros = jest.fn<Promise<Logros[]>, [string, unknown]>()
+const mockGetLugares = jest.fn<Promise<Lugar[]>, []>()
 jest.mock('@/content/http', () => ({
-  logrosHttpProvider: { read: () => ({ getCampanas: () => mockGetCampanas() }) },
+  logrosHttpProvider: {
+    read: () => ({
+      getCampanas: () => mockGetCampanas(),
+      getLogros: (t: string, f: unknown) => mockGetLogros(t, f),
+    }),
+  },
+  lugaresAPIProvider: { read: () => ({ getLugares: () => mockGetLugares() }) },
+  categoriasAPIProvider: { read: () => ({ getCategorias: async () => [] }) },
 }))
+jest.mock('@/theme/design-units', () => {
+  const actual = jest.requireActual('@/theme/design-units')
+  const units = actual.createDesignUnits(390, 844)
+  return { ...actual, useDesignUnits: () => units }
+})
 jest.mock('expo-router', () => ({ usePathname: () => '/campaigns/21' }))
 
-const picture = {
-  name: 'b',
+const picture = (name: string) => ({
+  name,
   alternativeText: '',
   caption: '',
   width: 1,
   height: 1,
-  url: 'http://127.0.0.1/b.png',
-  previewUrl: 'http://127.0.0.1/b.png',
-}
+  url: `http://127.0.0.1/${name}.png`,
+  previewUrl: `http://127.0.0.1/${name}.png`,
+})
+const INICIO = '2026-12-01T00:00:00.000Z'
 const campana = (Nombre: string, subId: number) =>
   Campana.fromJson({
     Nombre,
-    inicio: '2026-12-01T00:00:00.000Z',
+    inicio: INICIO,
     fin: '2027-01-31T00:00:00.000Z',
     sub_categoria: { id: subId, nombre: 'Sub' },
-    banner: picture,
+    banner: picture(Nombre.replace(/\W/g, '')),
     top: false,
   })
+const lugar = (id: number, sub: number) =>
+  new Lugar({
+    id,
+    nombre_comercial: `Lugar ${id}`,
+    categoria: new Categoria({ id: 1, nombre: 'Restaurantes' }),
+    sub_categorias: [new Subcategoria({ id: sub, nombre: 's' })],
+    sucursales: [
+      new Sucursal({
+        id: id * 10,
+        nombre: 'b',
+        telefono: 'S/N',
+        horarios: [],
+        geopoint: new Geopoint({ lat: 31.7, lng: -106.4 }),
+      }),
+    ],
+  })
+const logro = (id: number, Condicion: number) =>
+  Logros.fromJson({ id, Condicion, incremental: true, ios_id: `l${id}`, icono: picture(`l${id}`) })
+const at = (iso: string, lugarId: number, id = iso): CheckInShort => ({
+  id,
+  lugarId,
+  createdAt: new Date(iso),
+})
 
 let view: DomView
+beforeEach(() => {
+  mockGetLugares.mockResolvedValue([lugar(1, 21), lugar(2, 21), lugar(3, 21), lugar(9, 5)])
+  mockGetLogros.mockResolvedValue([logro(70, 2), logro(71, 3)])
+  mockGetCampanas.mockResolvedValue([])
+})
 afterEach(() => {
   view?.unmount()
   clearRouteExtras()
-  mockGetCampanas.mockReset()
+  Provider.resetAll()
+  resetCampaignCheckIns()
+  jest.clearAllMocks()
 })
 
-async function open(id: number | undefined) {
+async function open(id: number | undefined, checkIns: CheckInShort[] = []) {
   const client = new QueryClient({ defaultOptions: { queries: { retry: false } } })
+  const deps = { loadCheckIns: async () => checkIns }
   view = mountDom(
     <QueryClientProvider client={client}>
-      <CampaignPage id={id} />
+      <CampaignPage id={id} deps={deps} />
     </QueryClientProvider>,
   )
   await settle()
@@ -51,39 +101,108 @@ async function open(id: number | undefined) {
 }
 
 async function settle() {
-  for (let i = 0; i < 20 && view.queryByTestId('campaign-loading'); i++) {
+  for (let i = 0; i < 40; i++) {
     await act(() => new Promise((r) => setTimeout(r, 5)))
+    if (!view.queryByTestId('campaign-loading') && !view.queryByTestId('loading-animation')) break
   }
   await act(() => new Promise((r) => setTimeout(r, 5)))
 }
 
-test('opened by its address, the page finds its campaign by the subcategory id in the path', async () => {
-  mockGetCampanas.mockResolvedValue([campana('Ruta del Taco', 20), campana('Ruta del Café', 21)])
-  await open(21)
-  expect(view.byTestId('campaign-name').textContent).toBe('Ruta del Café')
+const text = (id: string) => view.byTestId(id).textContent
+const bannerOf = () => view.byTestId('campaign-page').querySelector('img')?.getAttribute('src')
+
+describe('finding the campaign', () => {
+  test('opened by its address, the page finds its campaign by the subcategory id in the path', async () => {
+    mockGetCampanas.mockResolvedValue([campana('Ruta del Taco', 20), campana('Ruta del Cafe', 21)])
+    await open(21)
+    expect(bannerOf()).toContain('RutadelCafe')
+  })
+
+  test('the record handed along is used as it is, without a campaigns fetch', async () => {
+    setRouteExtra('/campaigns/21', campana('Entregada', 21))
+    await open(21)
+    expect(bannerOf()).toContain('Entregada')
+    expect(mockGetCampanas).toHaveBeenCalledTimes(1) // the games state's own load only
+  })
+
+  test('no running campaign with that id: the error view, whose "Recargar" looks again', async () => {
+    mockGetCampanas.mockResolvedValueOnce([campana('Otra', 20)])
+    await open(21)
+    expect(view.queryByTestId('campaign-error')).not.toBeNull()
+    mockGetCampanas.mockResolvedValue([campana('Ya esta', 21)])
+    await act(async () =>
+      view.byTestId('campaign-error').querySelector<HTMLElement>('[role="button"]')!.click(),
+    )
+    await settle()
+    expect(bannerOf()).toContain('Yaesta')
+  })
+
+  test('a path id that is not a number shows the error view', async () => {
+    await open(undefined)
+    expect(view.queryByTestId('campaign-error')).not.toBeNull()
+  })
 })
 
-test('the record handed along is used as it is, without a fetch', async () => {
-  setRouteExtra('/campaigns/21', campana('Entregada', 21))
-  await open(21)
-  expect(view.byTestId('campaign-name').textContent).toBe('Entregada')
-  expect(mockGetCampanas).not.toHaveBeenCalled()
+describe('the campaign check-ins', () => {
+  test.each([
+    {
+      name: 'three check-ins at one place count once, with the first date in list order',
+      checkIns: [
+        at('2026-12-05T18:30:00Z', 1, 'a'),
+        at('2026-12-03T10:00:00Z', 1, 'b'),
+        at('2026-12-07T10:00:00Z', 1, 'c'),
+      ],
+      counter: 'Check-Ins: 1/3',
+      visits: { 1: /^Visitado: 5 de diciembre de 2026/, 2: /^No visitado$/ },
+      checks: { 70: false, 71: false },
+    },
+    {
+      name: 'a check-in before the start does not count',
+      checkIns: [at('2026-11-30T23:59:00Z', 2)],
+      counter: 'Check-Ins: 0/3',
+      visits: { 2: /^No visitado$/ },
+      checks: { 70: false, 71: false },
+    },
+    {
+      name: 'two places reach Condicion 2 but not 3; other subcategories do not count',
+      checkIns: [
+        at('2026-12-02T12:00:00Z', 1),
+        at('2026-12-02T13:00:00Z', 3),
+        at('2026-12-02T14:00:00Z', 9),
+      ],
+      counter: 'Check-Ins: 2/3',
+      visits: { 1: /^Visitado/, 3: /^Visitado/, 2: /^No visitado$/ },
+      checks: { 70: true, 71: false },
+    },
+  ])('$name', async ({ checkIns, counter, visits, checks }) => {
+    setRouteExtra('/campaigns/21', campana('Ruta', 21))
+    await open(21, checkIns)
+    expect(text('campaign-counter')).toBe(counter)
+    for (const [id, pattern] of Object.entries(visits)) {
+      expect(text(`campaign-place-${id}-visit`)).toMatch(pattern)
+    }
+    for (const [id, reached] of Object.entries(checks)) {
+      expect(view.queryByTestId(`campaign-logro-${id}-check`) !== null).toBe(reached)
+    }
+    expect(mockGetLogros).toHaveBeenCalledWith('Especifico', { subcategoria: 21 })
+  })
 })
 
-test('no running campaign with that id: the error view, whose "Recargar" looks again', async () => {
-  mockGetCampanas.mockResolvedValueOnce([campana('Otra', 20)])
-  await open(21)
-  expect(view.queryByTestId('campaign-error')).not.toBeNull()
-  mockGetCampanas.mockResolvedValueOnce([campana('Ya está', 21)])
-  await act(async () =>
-    view.byTestId('campaign-error').querySelector<HTMLElement>('[role="button"]')!.click(),
-  )
-  await settle()
-  expect(view.byTestId('campaign-name').textContent).toBe('Ya está')
-})
+describe('the home slider', () => {
+  async function slider(campanas: Campana[]) {
+    mockGetCampanas.mockResolvedValue(campanas)
+    view = mountDom(<CampaignsSlider />)
+    await act(() => new Promise((r) => setTimeout(r, 20)))
+  }
 
-test('a path id that is not a number shows the error view', async () => {
-  await open(undefined)
-  expect(view.queryByTestId('campaign-error')).not.toBeNull()
-  expect(mockGetCampanas).not.toHaveBeenCalled()
+  test('absent without campaigns', async () => {
+    await slider([])
+    expect(view.queryByTestId('campaigns-slider')).toBeNull()
+  })
+
+  test('one banner per campaign', async () => {
+    await slider([campana('Ruta del Taco', 20)])
+    expect(view.queryByTestId('campaigns-slider')).not.toBeNull()
+    expect(view.queryByTestId('campaign-slide-20')).not.toBeNull()
+  })
 })

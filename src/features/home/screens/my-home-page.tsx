@@ -1,6 +1,7 @@
 import { useEffect } from 'react'
 import { StyleSheet, View } from 'react-native'
 
+import { CampaignsSlider } from '@/features/campaigns/components/campaigns-slider'
 import { ReporteSlider } from '@/features/border-report/components/reporte-slider'
 import { reporteProvider } from '@/features/border-report/state/reporte-notifier'
 import { SliderCategorias } from '@/features/categories/components/slider-categorias'
@@ -66,7 +67,7 @@ export function MyHomePage() {
     >
       <View style={styles.top} />
       <EventosCarousel />
-      {/* Campaigns section (its own issue). */}
+      <CampaignsSlider />
       <ReporteSlider />
       <Divider />
       {HOME_SECTIONS.map((s) => (

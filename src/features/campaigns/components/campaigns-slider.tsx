@@ -1,0 +1,34 @@
+import { View } from 'react-native'
+import { GestureHandlerRootView } from 'react-native-gesture-handler'
+import { Carousel } from 'react-native-reanimated-carousel'
+
+import type { Campana } from '@/content'
+import { gamesProvider } from '@/features/games/state/games-provider'
+import { useWatch } from '@/lib/state-notifier'
+import { useDesignUnits } from '@/theme/design-units'
+
+import { CampaignSlide } from './campaign-slide'
+
+/** The running campaigns' banners, turned by hand; nothing without campaigns. */
+export function CampaignsSlider() {
+  const campanas = useWatch(gamesProvider, (s) => s.campanas)
+  const u = useDesignUnits()
+  const height = Math.min((u.width * 9) / 16, u.height / 4)
+  if (campanas.length === 0 || u.width <= 0) return null
+  return (
+    <View testID="campaigns-slider" accessibilityLabel="Campañas">
+      <GestureHandlerRootView style={{ height }}>
+        <Carousel
+          data={campanas as Campana[]}
+          keyExtractor={(c, i) => `${c.sub_categoria.id}-${i}`}
+          style={{ width: u.width, height }}
+          itemSize={u.width}
+          defaultIndex={0}
+          loop={campanas.length >= 2}
+          autoplay={false}
+          renderItem={({ item }) => <CampaignSlide campana={item} />}
+        />
+      </GestureHandlerRootView>
+    </View>
+  )
+}

@@ -1,0 +1,5 @@
+export interface RulesViewProps {
+  url: string
+  width: number
+  height: number
+}
