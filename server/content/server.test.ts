@@ -134,8 +134,8 @@ describe('the app clients read the seed city', () => {
       (await logros.getLogros(...args)).map((l) => l.id)
     assert.deepEqual(await ids('Global'), [1, 6, 10])
     assert.deepEqual(await ids('Especifico', { subcategoria: 1 }), [2, 3])
-    assert.deepEqual(await ids('Especifico', { categoria: 1 }), [7])
-    assert.deepEqual(await ids('Especifico', { lugar: 1 }), [9])
+    assert.deepEqual(await ids('Especifico', { categoria: 1 }), [7, 12])
+    assert.deepEqual(await ids('Especifico', { lugar: 1 }), [9, 12])
     assert.deepEqual(await ids('Especifico', { subcategoria: 15 }), [26])
     const campanas = await logros.getCampanas()
     assert.deepEqual(

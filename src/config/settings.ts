@@ -49,7 +49,8 @@ export const settings = {
    * Participation rules of the campaigns: the page shown inside the app and the plain page opened
    * in the browser. Locally both are the web build's own page.
    */
-  campaignRulesEmbedUrl: process.env.EXPO_PUBLIC_CAMPAIGN_RULES_EMBED_URL ?? '/reglas-campanas.html',
+  campaignRulesEmbedUrl:
+    process.env.EXPO_PUBLIC_CAMPAIGN_RULES_EMBED_URL ?? '/reglas-campanas.html',
   campaignRulesUrl: process.env.EXPO_PUBLIC_CAMPAIGN_RULES_URL ?? '/reglas-campanas.html',
   /** Store page of the app (update prompt). */
   storeUrl: process.env.EXPO_PUBLIC_STORE_URL ?? '',

@@ -173,6 +173,11 @@ export function buildSeed(today: Date): Db {
       {},
       { inicio: dayAt(-200, 0), fin: dayAt(-100, 0) },
     ),
+    // Linked to a category and to one of its places: one check-in there names it twice.
+    logro(12, 'Fan de la Casa', 'Especifico', 1, false, 3, {
+      categorias: [CATEGORY_IDS.comida],
+      lugares: [placeIdsOf('comida')[0]],
+    }),
     logro(11, 'Crítico Gastronómico', 'Global', 5, true, 3, {}, undefined, 'comentario'),
     logro(
       26,
