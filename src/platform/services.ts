@@ -21,7 +21,6 @@ import { AppLinkDynamicLinksAdapter } from './dynamic-links/app-link-dynamic-lin
 import type { DynamicLinksPort } from './dynamic-links/dynamic-links-port'
 import type { GamesPort } from './games/games-port'
 import { browserGamesStore, LocalGamesAdapter } from './games/local-games-adapter'
-import { localGamesScreens } from './games/local-games-screens'
 import type { IdentityPort } from './identity/identity-port'
 import { createIdentity } from './identity/create-identity'
 import type { ImageCachePort } from './image-cache/image-cache-port'
@@ -80,7 +79,10 @@ function createServices(): Services {
           getIdToken: () => getServices().identity.getIdToken(),
         })
       : new MemoryFileStorageAdapter(),
-    games: new LocalGamesAdapter(browserGamesStore(), localGamesScreens),
+    games: new LocalGamesAdapter(
+      browserGamesStore(),
+      async () => (await import('./games/local-games-screens')).localGamesScreens,
+    ),
     deviceId: createDeviceIdAdapter(),
     appVersion: new ExpoAppVersionAdapter(),
     share: createShareAdapter(),

@@ -24,7 +24,8 @@ const MAX_ENTRIES = 500
 export class LocalGamesAdapter extends MemoryGamesAdapter {
   constructor(
     private readonly _kept: GamesStore | null,
-    private readonly _presenter?: GamesPresenter,
+    /** Loaded on first use: the screens pull in the interface toolkit. */
+    private readonly _presenter?: () => Promise<GamesPresenter>,
   ) {
     super(readStored(_kept))
     this.subscribe((s) => {
@@ -38,12 +39,12 @@ export class LocalGamesAdapter extends MemoryGamesAdapter {
 
   override async showAchievements(): Promise<void> {
     await super.showAchievements()
-    this._presenter?.achievements(this.state)
+    if (this._presenter) (await this._presenter()).achievements(this.state)
   }
 
   override async showLeaderboards(leaderboardId?: string): Promise<void> {
     await super.showLeaderboards(leaderboardId)
-    this._presenter?.leaderboard(this.state, leaderboardId)
+    if (this._presenter) (await this._presenter()).leaderboard(this.state, leaderboardId)
   }
 }
 
