@@ -1,0 +1,179 @@
+import assert from 'node:assert/strict'
+import { after, before, test } from 'node:test'
+
+import type { Page } from 'playwright-core'
+
+import { localSettings } from '../server/env-file'
+import { openApp, type Harness } from './harness'
+
+let h: Harness
+before(async () => {
+  h = await openApp()
+})
+after(async () => {
+  await h?.close()
+})
+
+const env = () => ({ ...localSettings(), ...process.env }) as Record<string, string>
+
+interface StoredSession {
+  user: { uid: string }
+  idToken: string
+}
+
+async function session(page: Page): Promise<StoredSession> {
+  const raw = await page.evaluate(() => localStorage.getItem('tivoran.identity.session'))
+  assert.ok(raw, 'signed in')
+  return JSON.parse(raw) as StoredSession
+}
+
+/** The gateway as the app speaks to it, with the signed-in user's token. */
+async function gateway(page: Page, path: string, init: RequestInit = {}) {
+  const s = await session(page)
+  const e = env()
+  const res = await fetch(`${e.EXPO_PUBLIC_SUPABASE_URL}/rest/v1/${path}`, {
+    ...init,
+    headers: {
+      apikey: e.EXPO_PUBLIC_SUPABASE_ANON_KEY,
+      authorization: `Bearer ${s.idToken}`,
+      'content-type': 'application/json',
+      ...(init.headers ?? {}),
+    },
+  })
+  assert.ok(res.status < 300, `${path}: ${res.status} ${await res.clone().text()}`)
+  return res
+}
+
+async function signIn(page: Page) {
+  await page.goto(`${h.webUrl}/auth`)
+  await page.getByText('Continuar como Invitado').waitFor({ timeout: 30_000 })
+  const popupOpened = page.waitForEvent('popup')
+  await page.getByTestId('google-sign-in').click()
+  const popup = await popupOpened
+  await popup.getByRole('button').first().click()
+  await page.waitForURL(/\/profile$/, { timeout: 20_000 })
+}
+
+test('campaign slider on home, the campaign page, a visit after a pull, the rules dialog', async () => {
+  const { page } = h
+  await signIn(page)
+  await page.goto(`${h.webUrl}/`)
+  const slider = page.getByTestId('campaigns-slider')
+  await slider.waitFor({ timeout: 30_000 })
+  await page.getByTestId('campaign-slide-1').first().scrollIntoViewIfNeeded()
+  await page.waitForTimeout(800)
+  await h.shot('games-home-slider')
+
+  await page.getByTestId('campaign-slide-1').first().click()
+  await page.waitForURL(/\/campaigns\/1$/)
+  await page.getByTestId('campaign-counter').waitFor({ timeout: 20_000 })
+  await page.getByTestId('campaign-places').waitFor({ timeout: 20_000 })
+  const counter = await page.getByTestId('campaign-counter').textContent()
+  const m = /^Check-Ins: 0\/(\d+)$/.exec(counter ?? '')
+  assert.ok(m && Number(m[1]) >= 2, counter ?? '')
+  await page.waitForTimeout(800)
+  await h.shot('games-campaign-page')
+
+  // A check-in at the first listed place, as the check-in action writes it.
+  const first = page.locator('[data-testid^="campaign-place-"][data-testid$="-visit"]').first()
+  const visitId = (await first.getAttribute('data-testid'))!
+  const lugarId = Number(/campaign-place-(\d+)-visit/.exec(visitId)![1])
+  assert.equal(await first.textContent(), 'No visitado')
+  const s = await session(page)
+  await gateway(page, 'check-ins', {
+    method: 'POST',
+    body: JSON.stringify({
+      user_id: s.user.uid,
+      lugar_id: lugarId,
+      sucursal_id: lugarId,
+      tipo: 'comida',
+      distancia: 0.01,
+    }),
+  })
+  // Still the snapshot until a pull.
+  assert.equal(await page.getByTestId(visitId).textContent(), 'No visitado')
+  await pull(page)
+  await page.waitForFunction(
+    (id) => document.querySelector(`[data-testid="${id}"]`)?.textContent?.startsWith('Visitado: '),
+    visitId,
+    { timeout: 15_000 },
+  )
+  assert.match((await page.getByTestId('campaign-counter').textContent()) ?? '', /^Check-Ins: 1\//)
+  await h.shot('games-campaign-visited')
+
+  await page.getByTestId('campaign-rules').click()
+  await page.getByTestId('rules-dialog').waitFor()
+  const frame = page.frameLocator('[data-testid="rules-frame"]')
+  await frame.getByText('¿Cómo participar en las campañas?').waitFor({ timeout: 15_000 })
+  const sandbox = await page.locator('[data-testid="rules-frame"]').getAttribute('sandbox')
+  assert.ok(
+    sandbox && !sandbox.includes('allow-same-origin') && !sandbox.includes('allow-top-navigation'),
+  )
+  // A link to another site opens a new browser tab, the app stays where it is.
+  const tab = h.context.waitForEvent('page')
+  await frame.locator('#external').click()
+  const opened = await tab
+  // (no outside network here: the tab shows an error page)
+  await opened.close()
+  assert.match(page.url(), /\/campaigns\/1$/)
+  await h.shot('games-rules-dialog')
+  await page.getByTestId('rules-close').click()
+  await page.getByTestId('rules-dialog').waitFor({ state: 'detached' })
+  assert.deepEqual(h.errors, [])
+})
+
+test('a reload of the campaign address finds its campaign by the path', async () => {
+  const { page } = h
+  await page.goto(`${h.webUrl}/campaigns/25`)
+  await page.getByTestId('campaign-counter').waitFor({ timeout: 30_000 })
+  await page.goto(`${h.webUrl}/campaigns/9999`)
+  await page.getByTestId('campaign-error').waitFor({ timeout: 30_000 })
+})
+
+test('the account drawer shows the games service achievements and leaderboard', async () => {
+  const { page } = h
+  await page.goto(`${h.webUrl}/`)
+  await page.getByTestId('home-page').waitFor({ timeout: 30_000 })
+  await page.getByLabel('Cuenta').first().click()
+  await page.getByText('Logros', { exact: true }).first().click()
+  await page.getByTestId('games-achievements').waitFor({ timeout: 15_000 })
+  await page.waitForTimeout(500)
+  await h.shot('games-logros')
+})
+
+test('a vote link shows the thank-you card, and the same date on the second opening', async () => {
+  const { page } = h
+  await page.goto(`${h.webUrl}/?influencer=ana-frontera&utm_campaign=verano`)
+  const card = page.getByTestId('thank-you-card')
+  await card.waitFor({ timeout: 30_000 })
+  assert.match((await page.getByTestId('thank-you-name').textContent()) ?? '', /Ana Frontera/)
+  const date = await page.getByTestId('thank-you-date').textContent()
+  await page.waitForTimeout(500)
+  await h.shot('games-thank-you')
+  await page.getByTestId('thank-you-accept').click()
+  await card.waitFor({ state: 'detached' })
+
+  await page.goto(`${h.webUrl}/?influencer=ana-frontera`)
+  await card.waitFor({ timeout: 30_000 })
+  assert.equal(await page.getByTestId('thank-you-date').textContent(), date)
+  await page.getByTestId('thank-you-accept').click()
+
+  await page.goto(`${h.webUrl}/?influencer=nadie`)
+  await page.getByTestId('home-page').waitFor({ timeout: 30_000 })
+  await page.waitForTimeout(1500)
+  assert.equal(await card.count(), 0)
+})
+
+/** A touch pull from the top of the page's content. */
+async function pull(page: Page) {
+  await page.evaluate(() => window.scrollTo(0, 0))
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 1 })
+  const point = (y: number) => [{ x: 195, y, id: 1 }]
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(250) })
+  for (let y = 260; y <= 520; y += 20) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(y) })
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.send('Emulation.setTouchEmulationEnabled', { enabled: false })
+}
