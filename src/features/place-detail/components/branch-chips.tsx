@@ -1,21 +1,33 @@
 import { Pressable, ScrollView, StyleSheet } from 'react-native'
 
+import type { Sucursal } from '@/content'
+import type { LatLng } from '@/features/location/state/lat-lng'
+import { LocationProvider } from '@/features/location/state/location-providers'
+import { useWatch } from '@/lib/state-notifier'
 import { BrandColors } from '@/theme/brand-colors'
 import { useDesignUnits } from '@/theme/design-units'
 import { AppText } from '@/ui/app-text'
 
-import type { BranchChip } from '../state/lugar-detail'
+import { branchChips } from '../state/lugar-detail'
 
 export interface BranchChipsProps {
-  chips: readonly BranchChip[]
+  sucursales: readonly Sucursal[]
   /** The branch being shown. */
   currentId: number | undefined
   onOpen: (id: number) => void
 }
 
-/** One chip per geolocated branch of the place; the shown one is filled. */
-export function BranchChips({ chips, currentId, onOpen }: BranchChipsProps) {
+const sameLatLng = (a: LatLng | undefined, b: LatLng | undefined) =>
+  a === b || (a !== undefined && a.equals(b))
+
+/**
+ * One chip per geolocated branch of the place, nearest first; the shown one is filled. Only
+ * this row follows the device position.
+ */
+export function BranchChips({ sucursales, currentId, onOpen }: BranchChipsProps) {
   const u = useDesignUnits()
+  const position = useWatch(LocationProvider, (s) => s.currentLocation, sameLatLng)
+  const chips = branchChips(sucursales, position)
   const amarillo = BrandColors.amarillo.shade(600)
   return (
     <ScrollView

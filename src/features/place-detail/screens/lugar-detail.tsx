@@ -3,10 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native'
 import type { Lugar, Sucursal } from '@/content'
 import { SubCategorias } from '@/features/categories/components/sub-categorias'
 import { openOnTop } from '@/features/frame/navigation'
-import { LocationProvider } from '@/features/location/state/location-providers'
-import type { LatLng } from '@/features/location/state/lat-lng'
 import { debugLog } from '@/lib/debug-log'
-import { useWatch } from '@/lib/state-notifier'
 import { getServices } from '@/platform/services'
 import { BrandColors } from '@/theme/brand-colors'
 import { BrandIcons } from '@/theme/brand-icons'
@@ -24,18 +21,9 @@ import { MapSection } from '../components/map-section'
 import { PictureCarousel } from '../components/picture-carousel'
 import { Precios, ServiciosSection, Vestimenta } from '../components/place-facts'
 import { PlataformaPrincipal, Plataformas } from '../components/plataformas'
-import {
-  branchChips,
-  carouselPictures,
-  descriptionHtml,
-  direccionText,
-  menuLink,
-} from '../state/lugar-detail'
+import { carouselPictures, descriptionHtml, direccionText, menuLink } from '../state/lugar-detail'
 import { TipoEnum } from '../state/place-facts'
 import { rowPlataformas, TEL } from '../state/plataformas'
-
-const sameLatLng = (a: LatLng | undefined, b: LatLng | undefined) =>
-  a === b || (a !== undefined && a.equals(b))
 
 export interface LugarDetailProps {
   sucursal: Sucursal
@@ -64,7 +52,6 @@ export function LugarDetail({
   onRefresh,
 }: LugarDetailProps) {
   const u = useDesignUnits()
-  const position = useWatch(LocationProvider, (s) => s.currentLocation, sameLatLng)
   const lugar = sucursal.lugar ?? fallback
   if (!lugar) {
     return (
@@ -90,11 +77,7 @@ export function LugarDetail({
       testID="lugar-detail"
     >
       {sucursales.length >= 2 && (
-        <BranchChips
-          chips={branchChips(sucursales, position)}
-          currentId={sucursal.id}
-          onOpen={openBranch}
-        />
+        <BranchChips sucursales={sucursales} currentId={sucursal.id} onOpen={openBranch} />
       )}
       <PictureCarousel pictures={carouselPictures(lugar, sucursal)} />
       <View style={[styles.row, { paddingHorizontal: u.w(16), marginTop: u.h(6) }]}>

@@ -12,7 +12,10 @@ import { mountDom, type DomView } from '@/ui/test-dom'
 
 import { LugarPage } from './lugar-page'
 
-jest.mock('expo-router', () => ({ usePathname: () => '/categorias/1/5' }))
+jest.mock('expo-router', () => ({
+  usePathname: () => '/categorias/1/5',
+  router: { canGoBack: () => false, back: jest.fn() },
+}))
 jest.mock('@/features/frame/navigation', () => ({ go: jest.fn(), openOnTop: jest.fn() }))
 
 const branch = (id: number, withPlace: boolean) =>
@@ -103,9 +106,11 @@ test('a failed request shows the message and "Regresar" fetches again', async ()
   expect(name()).toBe('Desde el servicio')
 })
 
-test('an id that is not a number fetches nothing and says so', async () => {
+test('an id that is not a number fetches nothing, says so, and "Regresar" goes back', async () => {
   open(undefined)
   await settle()
+  const error = view!.byTestId('lugar-error')
+  await settle(() => (error.querySelector('[role="button"]') as HTMLElement).click())
   expect(answers).toHaveLength(0)
-  expect(view!.queryByTestId('lugar-error')).not.toBeNull()
+  expect(jest.requireMock('@/features/frame/navigation').go).toHaveBeenCalledWith('/')
 })

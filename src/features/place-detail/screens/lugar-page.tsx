@@ -1,8 +1,10 @@
 import { useQuery } from '@tanstack/react-query'
+import { router } from 'expo-router'
 import { useEffect, useState } from 'react'
 import { Pressable, StyleSheet, View } from 'react-native'
 
 import { Lugar } from '@/content'
+import { go } from '@/features/frame/navigation'
 import { LugarProvider } from '@/features/places/state/lugar-provider'
 import { useRouteExtra } from '@/lib/route-extra'
 import { BrandColors } from '@/theme/brand-colors'
@@ -36,9 +38,9 @@ export function LugarPage({ lugarId, categoriaId }: LugarPageProps) {
     void updateLocationOnce('LugarPage - Update location: ')
   }, [])
 
-  if (lugarId === undefined || query.isError) {
-    return <FailureView onRetry={() => void refetch()} />
-  }
+  // An address without a usable id has nothing to fetch again: "Regresar" goes back instead.
+  if (lugarId === undefined) return <FailureView onRetry={goBack} />
+  if (query.isError) return <FailureView onRetry={() => void refetch()} />
   const branch = handedBranch(handed, lugarId)
   if (query.data) {
     const fallback = branch?.id === lugarId ? handed : undefined
@@ -61,6 +63,11 @@ export function LugarPage({ lugarId, categoriaId }: LugarPageProps) {
       <LoadingAnimation width={150} height={150} />
     </View>
   )
+}
+
+function goBack(): void {
+  if (router.canGoBack()) router.back()
+  else go('/')
 }
 
 function FailureView({ onRetry }: { onRetry: () => void }) {
