@@ -77,6 +77,12 @@ export async function startLocalStack(opts: StackOptions = {}): Promise<{
       dataDir: join(dataDir, 'content'),
       commentsToken: env.EXPO_PUBLIC_COMMENTS_TOKEN,
       previewToken: env.CONTENT_PREVIEW_TOKEN || undefined,
+      idTokens: {
+        jwksUrl: `${identity.url}/.well-known/jwks.json`,
+        revocationsUrl: `${identity.url}/api/revocations`,
+        issuer: identity.url,
+        audience: env.EXPO_PUBLIC_GOOGLE_CLIENT_ID,
+      },
     })
     services.push({ name: 'content', ...content })
 

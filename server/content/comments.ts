@@ -1,6 +1,7 @@
 /**
  * Comments of places and events, kept in one JSON file so nothing is lost across restarts.
- * A deleted comment is only marked removed; it and its replies leave the listings.
+ * A deleted comment is only marked removed: it stays in the listings, as `removed`, without its
+ * text, so its replies keep their place.
  */
 import { existsSync, mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs'
 import { dirname } from 'node:path'
@@ -48,7 +49,7 @@ export class CommentStore {
   ): T[] {
     const byParent = new Map<number | null, StoredComment[]>()
     for (const c of this.data.comments) {
-      if (c.relation !== relation || c.removed) continue
+      if (c.relation !== relation) continue
       const list = byParent.get(c.threadOf) ?? []
       list.push(c)
       byParent.set(c.threadOf, list)

@@ -5,6 +5,6 @@ export const allowBrowsers = () =>
   cors({
     origin: '*',
     allowMethods: ['GET', 'POST', 'DELETE', 'OPTIONS'],
-    allowHeaders: ['Authorization', 'Content-Type'],
+    allowHeaders: ['Authorization', 'Content-Type', 'X-Id-Token'],
     maxAge: 600,
   })

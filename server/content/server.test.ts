@@ -16,13 +16,15 @@ import { SucursalesHttp } from '@/content/http/sucursales-http'
 import { MAX_RENDERED, render, QueryError } from './query'
 import { TYPES } from './schema'
 import { buildSeed } from './seed'
-import { MAX_REPLY_DEPTH, startContentServer } from './server'
+import { AUDIENCE, startKeyServer } from '../gateway/test-support'
+import { ID_TOKEN_HEADER, MAX_REPLY_DEPTH, startContentServer } from './server'
 
 const TOKEN = 'ab'.repeat(128)
 const PREVIEW = { Authorization: `Bearer ${'cd'.repeat(32)}` }
 const dataDir = mkdtempSync(join(tmpdir(), 'tivoran-content-'))
 let server: Awaited<ReturnType<typeof startContentServer>>
 let api: string
+let keys: Awaited<ReturnType<typeof startKeyServer>>
 
 // Mid-month at noon, so every dated record of the seed is in the answers.
 const TODAY = new Date(2026, 5, 10, 12, 0, 0)
@@ -34,15 +36,23 @@ const start = () =>
     commentsToken: TOKEN,
     previewToken: 'cd'.repeat(32),
     today: TODAY,
+    idTokens: {
+      jwksUrl: keys.jwksUrl,
+      revocationsUrl: keys.revocationsUrl,
+      issuer: keys.issuer,
+      audience: AUDIENCE,
+    },
   })
 process.env.EXPO_PUBLIC_DEBUG_LOG = 'memory'
 
 before(async () => {
+  keys = await startKeyServer()
   server = await start()
   api = `${server.url}/api`
 })
 after(async () => {
   await server.close()
+  await keys.close()
   rmSync(dataDir, { recursive: true, force: true })
 })
 
@@ -238,17 +248,22 @@ describe('query language', () => {
 describe('comments', () => {
   const list = `/comments/api::lugar.lugar:1`
   const auth = { Authorization: `Bearer ${TOKEN}` }
-  const send = (
+  /** Sends as the signed-in user `as` (default: the author of the body, else user-1). */
+  const send = async (
     method: string,
     path: string,
     body?: unknown,
     headers: Record<string, string> = auth,
-  ) =>
-    fetch(api + path, {
+    as?: string | null,
+  ) => {
+    const who = as === undefined ? ((body as any)?.author?.id ?? 'user-1') : as
+    const idToken = who === null ? {} : { [ID_TOKEN_HEADER]: await keys.sign(who) }
+    return fetch(api + path, {
       method,
-      headers: { ...headers, 'Content-Type': 'application/json' },
+      headers: { ...headers, ...idToken, 'Content-Type': 'application/json' },
       body: body === undefined ? undefined : JSON.stringify(body),
     })
+  }
   const author = { id: 'user-1', name: 'Ana', email: 'ana@correo.example', avatar: null }
 
   it('refuses requests without the bearer token', async () => {
@@ -316,16 +331,62 @@ describe('comments', () => {
       thread.children.map((c: any) => c.id),
       [replyId],
     )
-    assert.equal((await send('DELETE', `${list}/comment/${top.id}?authorId=user-2`)).status, 403)
+    const del = (who: string | null, authorId = 'user-1', path = list) =>
+      send('DELETE', `${path}/comment/${top.id}?authorId=${authorId}`, undefined, auth, who)
+    assert.equal((await del('user-2', 'user-2')).status, 403)
     assert.equal((await send('DELETE', `${list}/comment/${top.id}`)).status, 400)
-    assert.equal(
-      (await send('DELETE', `/comments/api::lugar.lugar:2/comment/${top.id}?authorId=user-1`))
-        .status,
-      404,
+    assert.equal((await del('user-1', 'user-1', '/comments/api::lugar.lugar:2')).status, 404)
+    assert.equal((await del('user-1')).status, 200)
+    // A removed comment stays, without its text, so its reply keeps its place.
+    const removed = (await get(list, auth)).body.find((c: any) => c.id === top.id)
+    assert.equal(removed.removed, true)
+    assert.equal(removed.content, '')
+    assert.deepEqual(
+      removed.children.map((c: any) => c.id),
+      [replyId],
     )
-    assert.equal((await send('DELETE', `${list}/comment/${top.id}?authorId=user-1`)).status, 200)
-    assert.ok(!(await get(list, auth)).body.some((c: any) => c.id === top.id))
-    assert.equal((await send('DELETE', `${list}/comment/${top.id}?authorId=user-1`)).status, 404)
+    assert.equal((await del('user-1')).status, 404)
+  })
+
+  it('posts and deletes only as the subject of a valid ID token', async () => {
+    const mine = await (await send('POST', list, { content: 'Mío', author })).json()
+    const as = (who: string | null) =>
+      send('POST', list, { content: 'Suplantado', author }, auth, who)
+    const delAs = (headers: Record<string, string>, authorId = 'user-1') =>
+      fetch(`${api}${list}/comment/${mine.id}?authorId=${authorId}`, {
+        method: 'DELETE',
+        headers: { ...auth, ...headers },
+      })
+    const forged = await keys.sign('user-1', {}, { key: new TextEncoder().encode('x'.repeat(32)), alg: 'HS256' })
+    const expired = await keys.sign('user-1', {}, { expiresIn: -60 })
+    const otherAudience = await keys.sign('user-1', { aud: 'someone-else' })
+    const cases: [string, Record<string, string>, number][] = [
+      ['no ID token', {}, 401],
+      ['another user', { [ID_TOKEN_HEADER]: await keys.sign('user-2') }, 403],
+      ['a forged token', { [ID_TOKEN_HEADER]: forged }, 401],
+      ['an expired token', { [ID_TOKEN_HEADER]: expired }, 401],
+      ['another audience', { [ID_TOKEN_HEADER]: otherAudience }, 401],
+    ]
+    for (const [name, headers, status] of cases) {
+      const post = await fetch(api + list, {
+        method: 'POST',
+        headers: { ...auth, ...headers, 'Content-Type': 'application/json' },
+        body: JSON.stringify({ content: 'Suplantado', author }),
+      })
+      assert.equal(post.status, status, `post with ${name}`)
+      assert.equal((await delAs(headers)).status, status, `delete with ${name}`)
+    }
+    // user-2 signed in, claiming to delete as user-1 or as themself.
+    assert.equal((await delAs({ [ID_TOKEN_HEADER]: await keys.sign('user-2') }, 'user-2')).status, 403)
+    assert.equal((await as('user-2')).status, 403)
+    const body = (await get(list, auth)).body
+    assert.ok(!JSON.stringify(body).includes('Suplantado'), 'nothing posted')
+    assert.equal(body.find((c: any) => c.id === mine.id).removed, false)
+    assert.ok(!JSON.stringify(body).includes('@'), 'no e-mail addresses in the list')
+    // A deleted account's earlier token no longer counts.
+    const before = await keys.sign('user-1', {}, { issuedAt: Math.floor(Date.now() / 1000) - 5 })
+    keys.revoke('user-1')
+    assert.equal((await delAs({ [ID_TOKEN_HEADER]: before })).status, 401)
   })
 
   it('lets the web app on another origin send the token', async () => {
@@ -334,7 +395,7 @@ describe('comments', () => {
       headers: {
         Origin: 'http://127.0.0.1:8081',
         'Access-Control-Request-Method': 'POST',
-        'Access-Control-Request-Headers': 'authorization,content-type',
+        'Access-Control-Request-Headers': 'authorization,content-type,x-id-token',
       },
     })
     assert.equal(res.status, 204)
@@ -461,7 +522,11 @@ describe('hostile requests', () => {
 
   it('refuses a reply beyond the thread depth and lists a deep stored chain without recursion', async () => {
     const relation = '/comments/api::lugar.lugar:3'
-    const auth = { Authorization: `Bearer ${TOKEN}`, 'Content-Type': 'application/json' }
+    const auth = {
+      Authorization: `Bearer ${TOKEN}`,
+      'Content-Type': 'application/json',
+      [ID_TOKEN_HEADER]: await keys.sign('u'),
+    }
     const author = { id: 'u', name: 'U', email: 'u@correo.example', avatar: null }
     let parent: number | null = null
     for (let depth = 0; depth <= MAX_REPLY_DEPTH; depth++) {

@@ -11,6 +11,7 @@ import { CommentStore, type NewComment, type StoredComment } from './comments'
 import { listen } from '../lib/hono-listen'
 import { JsonInputError, ownValue, parseJsonInput } from '../lib/safe-input'
 import { allowBrowsers } from './http'
+import { createIdTokenVerifier, type IdTokenSettings, type VerifyIdToken } from './id-token'
 import {
   isVisible,
   matches,
@@ -34,6 +35,11 @@ export interface ContentServerOptions {
   dataDir?: string
   /** Static bearer token of the comments interface; without one, comments are refused. */
   commentsToken?: string
+  /**
+   * Where the signed-in users' ID tokens are checked; a post or delete must carry one whose
+   * subject is the comment's author. Without it posts and deletes are refused.
+   */
+  idTokens?: IdTokenSettings
   /** Bearer token that lets a read ask for drafts (`publicationState=preview`); none: never. */
   previewToken?: string
   /** Day the event and campaign dates are placed around (default: now). */
@@ -52,6 +58,8 @@ const error = (
 /** Replies nest at most this deep below a top-level comment. */
 export const MAX_REPLY_DEPTH = 8
 const MAX_COMMENT_BODY = 64 * 1024
+/** The header of the signed-in user's ID token on posts and deletes. */
+export const ID_TOKEN_HEADER = 'X-Id-Token'
 
 function sameBearer(token: string | undefined, header: string | undefined): boolean {
   if (!token) return false
@@ -103,8 +111,19 @@ function readNewComment(body: unknown): NewComment | string {
 export function createContentApp(
   db: Db,
   comments: CommentStore,
-  opts: { commentsToken?: string; previewToken?: string; origin: () => string },
+  opts: {
+    commentsToken?: string
+    previewToken?: string
+    origin: () => string
+    verifyIdToken?: VerifyIdToken
+  },
 ): Hono {
+  /** The subject of the request's ID token, or null when it has none that verifies. */
+  const tokenSubject = async (c: Context): Promise<string | null> => {
+    const token = c.req.header(ID_TOKEN_HEADER)
+    if (!token || !opts.verifyIdToken) return null
+    return opts.verifyIdToken(token)
+  }
   const pictureById = new Map(PICTURES.map((p, i) => [i + 1, p]))
   const pictureFiles = new Set(PICTURES.map((p) => p.file))
   const absolute = (path: string | null) =>
@@ -138,7 +157,6 @@ export function createContentApp(
 
   const commentOut = (c: StoredComment, children: Row[] = []): Row => ({
     id: c.id,
-    content: c.content,
     blocked: false,
     blockedThread: false,
     removed: c.removed ?? false,
@@ -146,7 +164,13 @@ export function createContentApp(
     createdAt: c.createdAt,
     updatedAt: c.updatedAt,
     threadOf: c.threadOf,
-    author: { ...c.author, avatar: absolute(c.author.avatar) },
+    // The public list hands out no e-mail address; a removed comment keeps neither text nor name.
+    content: c.removed ? '' : c.content,
+    author: {
+      id: c.author.id,
+      name: c.removed ? '' : c.author.name,
+      avatar: c.removed ? null : absolute(c.author.avatar),
+    },
     children,
   })
   const threadOut = (relation: string) =>
@@ -213,6 +237,10 @@ export function createContentApp(
     }
     const input = readNewComment(body)
     if (typeof input === 'string') return error(c, 400, 'ValidationError', input)
+    const subject = await tokenSubject(c)
+    if (subject === null) return error(c, 401, 'UnauthorizedError', 'A valid ID token is required')
+    if (subject !== input.author.id)
+      return error(c, 403, 'ForbiddenError', 'The author must be the signed-in user')
     if (input.threadOf !== null) {
       const depth = comments.depthOf(relation, input.threadOf, MAX_REPLY_DEPTH)
       if (depth === undefined)
@@ -222,11 +250,15 @@ export function createContentApp(
     }
     return c.json(commentOut(comments.add(relation, input, new Date())))
   })
-  api.delete('/comments/:relation/comment/:id', (c) => {
+  api.delete('/comments/:relation/comment/:id', async (c) => {
     const relation = c.req.param('relation')
     if (!parseRelation(relation)) return error(c, 400, 'ValidationError', 'Invalid relation')
     const authorId = c.req.query('authorId')
     if (!authorId) return error(c, 400, 'ValidationError', 'authorId is required')
+    const subject = await tokenSubject(c)
+    if (subject === null) return error(c, 401, 'UnauthorizedError', 'A valid ID token is required')
+    if (subject !== authorId)
+      return error(c, 403, 'ForbiddenError', 'Only the author can delete this comment')
     const id = Number(c.req.param('id'))
     const comment = Number.isInteger(id) ? comments.find(relation, id) : undefined
     if (!comment) return error(c, 404, 'NotFoundError', 'Comment not found')
@@ -298,6 +330,7 @@ export async function startContentServer(
   const comments = new CommentStore(join(dataDir, 'comments.json'), () => seedComments(today))
   let origin = ''
   const app = createContentApp(buildSeed(today), comments, {
+    verifyIdToken: opts.idTokens ? createIdTokenVerifier(opts.idTokens) : undefined,
     commentsToken: opts.commentsToken,
     previewToken: opts.previewToken,
     origin: () => origin,

@@ -1,6 +1,8 @@
 import { useEffect } from 'react'
 
 import { CategoriasProvider } from '@/features/categories/state/categorias-provider'
+import { checkInsNotifierProvider } from '@/features/check-ins/state/check-in-notifier'
+import { FavoritosNotifierProvider } from '@/features/favorites/state/favoritos-notifier'
 import { EventoFutureProvider, EventosProvider } from '@/features/events/state/eventos-provider'
 import { InicioProvider } from '@/features/home/state/inicio-notifier'
 import { useLocationStream } from '@/features/location/state/location-providers'
@@ -22,6 +24,8 @@ export function useSharedStatesKeptAlive(): void {
     CategoriasProvider.read()
     LugaresProvider.read()
     EventosProvider.read()
+    FavoritosNotifierProvider.read()
+    checkInsNotifierProvider.read()
     // The events list loader runs once for the app; later frames find it already done.
     void queryClient.prefetchQuery(EventoFutureProvider())
   }, [])

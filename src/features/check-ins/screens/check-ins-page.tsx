@@ -1,6 +1,43 @@
-import { PlaceholderPage } from '@/features/frame/placeholder-page'
+import dayjs from 'dayjs'
+import 'dayjs/locale/es'
+import { useCallback, useMemo } from 'react'
 
-/** The user's check-ins. */
+import { UserListPage } from '@/features/favorites/components/user-list-page'
+import { go } from '@/features/frame/navigation'
+import { BrandColors } from '@/theme/brand-colors'
+
+import { checkInsNotifierProvider } from '../state/check-in-notifier'
+import { newestFirst, useCheckIns } from '../state/check-ins-provider'
+
+export const CHECK_INS_EMPTY =
+  'No tienes check-ins, explora tu ciudad y registra tus visitas.\nAcumula visitas y disfruta de Tivoran.'
+
+export const checkInDate = (d: Date) =>
+  Number.isNaN(d.getTime()) ? '' : dayjs(d).locale('es').format('D [de] MMMM [de] YYYY H:mm')
+
+/** The user's check-ins at places, newest first. */
 export function CheckInsPage() {
-  return <PlaceholderPage title="Checkins" testID="check-ins-page" />
+  const list = useCheckIns()
+  const onRefresh = useCallback(() => checkInsNotifierProvider.read().init(), [])
+  const rows = useMemo(
+    () =>
+      newestFirst(list).map((c) => ({
+        key: c.id,
+        imagen: c.imagen,
+        title: c.nombre,
+        subtitle: checkInDate(c.createdAt),
+        onPress: () => go(c.ruta),
+      })),
+    [list],
+  )
+  return (
+    <UserListPage
+      title="Check-Ins"
+      titleColor={BrandColors.rojo.hex}
+      emptyText={CHECK_INS_EMPTY}
+      rows={rows}
+      onRefresh={onRefresh}
+      testID="check-ins-page"
+    />
+  )
 }

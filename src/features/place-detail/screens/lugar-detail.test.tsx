@@ -1,3 +1,4 @@
+import { QueryClient, QueryClientProvider } from '@tanstack/react-query'
 import { act } from 'react'
 
 import { Sucursal } from '@/content'
@@ -116,7 +117,11 @@ afterEach(() => {
 })
 
 function show(s: Sucursal) {
-  view = mountDom(<LugarDetail sucursal={s} onRefresh={async () => {}} />)
+  view = mountDom(
+    <QueryClientProvider client={new QueryClient()}>
+      <LugarDetail sucursal={s} onRefresh={async () => {}} />
+    </QueryClientProvider>,
+  )
   return view
 }
 const text = (id: string) => view!.queryByTestId(id)?.textContent

@@ -1,6 +1,10 @@
 import { Pressable, StyleSheet, View } from 'react-native'
 
 import type { Lugar, Sucursal } from '@/content'
+import { gameDataOf } from '@/features/check-ins/state/game-process'
+import { CommentsSection } from '@/features/comments/components/comments-section'
+import { FavoritoToggle } from '@/features/favorites/components/favorito-toggle'
+import { InteractionsMenu } from '@/features/interactions/components/interactions-menu'
 import { SubCategorias } from '@/features/categories/components/sub-categorias'
 import { openOnTop } from '@/features/frame/navigation'
 import { debugLog } from '@/lib/debug-log'
@@ -80,7 +84,7 @@ export function LugarDetail({
         <BranchChips sucursales={sucursales} currentId={sucursal.id} onOpen={openBranch} />
       )}
       <PictureCarousel pictures={carouselPictures(lugar, sucursal)} />
-      <View style={[styles.row, { paddingHorizontal: u.w(16), marginTop: u.h(6) }]}>
+      <View style={[styles.row, { paddingHorizontal: u.w(16), marginTop: u.h(6), zIndex: 10 }]}>
         <AppText
           numberOfLines={2}
           accessibilityRole="header"
@@ -92,6 +96,17 @@ export function LugarDetail({
         >
           {lugar.nombre_comercial ?? ''}
         </AppText>
+        <InteractionsMenu
+          tipo={uid}
+          geopoint={sucursal.geopoint}
+          id={lugar.id ?? 0}
+          sucursalId={sucursal.id ?? 0}
+          commentType="lugar"
+          gameData={gameDataOf(lugar, sucursal)}
+          link_social={sucursal.link_social}
+        />
+        <View style={{ width: u.w(8) }} />
+        <FavoritoToggle id={lugar.id ?? 0} tipo={uid} sucursal_id={sucursal.id ?? 0} />
       </View>
       {(lugar.sub_categorias?.length ?? 0) > 0 && (
         <View style={{ paddingHorizontal: u.w(16), marginTop: u.h(4) }}>
@@ -200,6 +215,11 @@ export function LugarDetail({
         <HtmlDescription html={descriptionHtml(lugar)} />
       </View>
       <MapSection geopoint={sucursal.geopoint} logo={lugar.logotipo?.url} onOpenMaps={toMaps} />
+      {lugar.id !== undefined && (
+        <View style={{ marginHorizontal: u.w(10), marginVertical: u.h(18) }}>
+          <CommentsSection id={lugar.id} type="lugar" />
+        </View>
+      )}
     </RefreshableScrollView>
   )
 }
