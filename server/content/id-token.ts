@@ -35,7 +35,10 @@ export function createIdTokenVerifier(s: IdTokenSettings): VerifyIdToken {
         if (!res.ok) return null
         const { validSince } = (await res.json()) as { validSince?: unknown }
         const signedIn = typeof payload.auth_time === 'number' ? payload.auth_time : payload.iat
-        if (validSince !== null && (typeof validSince !== 'number' || typeof signedIn !== 'number' || signedIn <= validSince))
+        if (
+          validSince !== null &&
+          (typeof validSince !== 'number' || typeof signedIn !== 'number' || signedIn <= validSince)
+        )
           return null
       }
       return sub

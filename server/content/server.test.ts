@@ -257,7 +257,8 @@ describe('comments', () => {
     as?: string | null,
   ) => {
     const who = as === undefined ? ((body as any)?.author?.id ?? 'user-1') : as
-    const idToken = who === null ? {} : { [ID_TOKEN_HEADER]: await keys.sign(who) }
+    const idToken: Record<string, string> =
+      who === null ? {} : { [ID_TOKEN_HEADER]: await keys.sign(who) }
     return fetch(api + path, {
       method,
       headers: { ...headers, ...idToken, 'Content-Type': 'application/json' },
@@ -357,7 +358,11 @@ describe('comments', () => {
         method: 'DELETE',
         headers: { ...auth, ...headers },
       })
-    const forged = await keys.sign('user-1', {}, { key: new TextEncoder().encode('x'.repeat(32)), alg: 'HS256' })
+    const forged = await keys.sign(
+      'user-1',
+      {},
+      { key: new TextEncoder().encode('x'.repeat(32)), alg: 'HS256' },
+    )
     const expired = await keys.sign('user-1', {}, { expiresIn: -60 })
     const otherAudience = await keys.sign('user-1', { aud: 'someone-else' })
     const cases: [string, Record<string, string>, number][] = [
@@ -377,7 +382,10 @@ describe('comments', () => {
       assert.equal((await delAs(headers)).status, status, `delete with ${name}`)
     }
     // user-2 signed in, claiming to delete as user-1 or as themself.
-    assert.equal((await delAs({ [ID_TOKEN_HEADER]: await keys.sign('user-2') }, 'user-2')).status, 403)
+    assert.equal(
+      (await delAs({ [ID_TOKEN_HEADER]: await keys.sign('user-2') }, 'user-2')).status,
+      403,
+    )
     assert.equal((await as('user-2')).status, 403)
     const body = (await get(list, auth)).body
     assert.ok(!JSON.stringify(body).includes('Suplantado'), 'nothing posted')

@@ -7,13 +7,23 @@ import { FakeLocationAdapter } from '@/platform/location/fake-location-adapter'
 import { isLoadingShown, removeAllOverlays } from '@/ui/overlay/overlay-api'
 
 import { TOO_EARLY, TOO_FAR } from './components/check-in-popups'
-import { checKInActionProvider, type CheckInActions, type CheckInDeps } from './state/check-in-action'
+import {
+  checKInActionProvider,
+  type CheckInActions,
+  type CheckInDeps,
+} from './state/check-in-action'
 import { CheckInNotifier } from './state/check-in-notifier'
 import type { GameData } from './state/game-process'
 
 const KM_PER_DEG = (6371 * Math.PI) / 180
 const NOW = new Date(2026, 5, 10, 12, 0, 0)
-const ana: IdentityUser = { uid: 'ana', displayName: 'Ana', email: 'a@x.mx', photoURL: null, providerData: [] }
+const ana: IdentityUser = {
+  uid: 'ana',
+  displayName: 'Ana',
+  email: 'a@x.mx',
+  photoURL: null,
+  providerData: [],
+}
 const game: GameData = { categoriaId: 1, lugarId: 7, sucursalId: 70 }
 // At the equator a northward step of d / KM_PER_DEG degrees measures d km to the last digit.
 const place: CheckInActions = {
@@ -69,7 +79,13 @@ describe('the check-in action', () => {
     ['0.5 km with the limit 1: recorded', place, 0.5, 1, true],
     ['1 km with the limit 1: recorded', place, 1, 1, true],
     ['1.2 km with the limit 1: too far', place, 1.2, 1, TOO_FAR],
-    ['an event starting tomorrow, at its place: too early', { ...evento, fecha: new Date(2026, 5, 11, 9) }, 0, undefined, TOO_EARLY],
+    [
+      'an event starting tomorrow, at its place: too early',
+      { ...evento, fecha: new Date(2026, 5, 11, 9) },
+      0,
+      undefined,
+      TOO_EARLY,
+    ],
     ['an event started, near: recorded', evento, 0.05, undefined, true],
   ] as const)('%s', async (_name, a, km, distancia, expected) => {
     const { deps, db, seen, games } = setup(km, distancia)
@@ -96,17 +112,27 @@ describe('the check-in action', () => {
 
   test.each([
     ['a failing insert', (s: ReturnType<typeof setup>) => void (s.db.fail.insert = true)],
-    ['a refused position', (s: ReturnType<typeof setup>) => void (s.location.permissionAfterRequest = s.location.permission = 'deniedForever')],
-    ['no position', (s: ReturnType<typeof setup>) => void (s.location.readingError = new Error('sin señal'))],
+    [
+      'a refused position',
+      (s: ReturnType<typeof setup>) =>
+        void (s.location.permissionAfterRequest = s.location.permission = 'deniedForever'),
+    ],
+    [
+      'no position',
+      (s: ReturnType<typeof setup>) => void (s.location.readingError = new Error('sin señal')),
+    ],
     ['a reading without coordinates', () => {}, null],
-  ])('%s: no row, no pop-up, no overlay left', async (_name, spoil, km = 0.01) => {
-    const s = setup(km)
-    spoil(s)
-    expect(await checKInActionProvider(place, s.deps)).toBe(false)
-    expect(s.db.rows('check-ins')).toEqual([])
-    expect(s.seen.filter((x) => !x.startsWith('engine'))).toEqual([])
-    expect(isLoadingShown()).toBe(false)
-  })
+  ] as [string, (s: ReturnType<typeof setup>) => void, (number | null)?][])(
+    '%s: no row, no pop-up, no overlay left',
+    async (_name, spoil, km = 0.01) => {
+      const s = setup(km)
+      spoil(s)
+      expect(await checKInActionProvider(place, s.deps)).toBe(false)
+      expect(s.db.rows('check-ins')).toEqual([])
+      expect(s.seen.filter((x) => !x.startsWith('engine'))).toEqual([])
+      expect(isLoadingShown()).toBe(false)
+    },
+  )
 
   test('a second tap while one runs records no second row', async () => {
     const { deps, db } = setup(0.01)

@@ -28,7 +28,10 @@ jest.mock('@/content/http', () => ({
   ...jest.requireActual('@/content/http'),
   lugaresAPIProvider: { read: () => ({ getLugares: async () => mockLugares }) },
   eventosAPIProvider: {
-    read: () => ({ getEventos: async () => [], getEvento: async () => Promise.reject(new Error('x')) }),
+    read: () => ({
+      getEventos: async () => [],
+      getEvento: async () => Promise.reject(new Error('x')),
+    }),
   },
 }))
 
@@ -36,12 +39,32 @@ const lugar = (id: number, nombre: string, sucursales: number[]) =>
   Lugar.fromJson({
     id,
     nombre_comercial: nombre,
-    logotipo: { url: `https://pics/${id}.png`, name: 'l', alternativeText: '', caption: '', width: 1, height: 1, previewUrl: '' },
+    logotipo: {
+      url: `https://pics/${id}.png`,
+      name: 'l',
+      alternativeText: '',
+      caption: '',
+      width: 1,
+      height: 1,
+      previewUrl: '',
+    },
     categoria: { id: 1, nombre: 'Restaurantes', uid: 'Restaurantes' },
-    sucursales: sucursales.map((s) => ({ id: s, nombre: `S${s}`, telefono: 'S/N', horarios: [], geopoint: { lat: 31.7, lng: -106.4 } })),
+    sucursales: sucursales.map((s) => ({
+      id: s,
+      nombre: `S${s}`,
+      telefono: 'S/N',
+      horarios: [],
+      geopoint: { lat: 31.7, lng: -106.4 },
+    })),
   })
 
-const ana: IdentityUser = { uid: 'ana', displayName: 'Ana', email: 'ana@x.mx', photoURL: null, providerData: [{ providerId: 'google.com' }] }
+const ana: IdentityUser = {
+  uid: 'ana',
+  displayName: 'Ana',
+  email: 'ana@x.mx',
+  photoURL: null,
+  providerData: [{ providerId: 'google.com' }],
+}
 let identity: MemoryIdentityAdapter
 let views: DomView[] = []
 
@@ -62,7 +85,12 @@ beforeEach(async () => {
   db.tables.clear()
   db.calls.length = 0
   db.fail = {}
-  mockLugares.splice(0, mockLugares.length, lugar(7, 'Tacos Güero', [70, 71]), lugar(8, 'Café Alma', [80]))
+  mockLugares.splice(
+    0,
+    mockLugares.length,
+    lugar(7, 'Tacos Güero', [70, 71]),
+    lugar(8, 'Café Alma', [80]),
+  )
   identity = new MemoryIdentityAdapter({ accounts: [ana], signedIn: ana })
   setServices({ identity })
   clearDebugLines()
@@ -93,21 +121,34 @@ describe('favourite toggle and page', () => {
     expect(glyph(a)).toBe(BrandIcons.favoriteOutline)
     await press(a)
     await settle()
-    expect([glyph(a), glyph(b), glyph(e)]).toEqual([BrandIcons.favorite, BrandIcons.favoriteOutline, BrandIcons.favoriteOutline])
+    expect([glyph(a), glyph(b), glyph(e)]).toEqual([
+      BrandIcons.favorite,
+      BrandIcons.favoriteOutline,
+      BrandIcons.favoriteOutline,
+    ])
     await press(b)
     await press(e)
     await settle()
-    expect([glyph(a), glyph(b), glyph(e)]).toEqual([BrandIcons.favorite, BrandIcons.favorite, BrandIcons.favorite])
-    expect(db.rows('favorites').map((r) => [r.user_id, r.lugar_id, r.sucursal_id, r.tipo])).toEqual([
-      ['ana', 7, 70, 'restaurantes'],
-      ['ana', 7, 71, 'restaurantes'],
-      ['ana', 7, null, 'evento'],
+    expect([glyph(a), glyph(b), glyph(e)]).toEqual([
+      BrandIcons.favorite,
+      BrandIcons.favorite,
+      BrandIcons.favorite,
     ])
+    expect(db.rows('favorites').map((r) => [r.user_id, r.lugar_id, r.sucursal_id, r.tipo])).toEqual(
+      [
+        ['ana', 7, 70, 'restaurantes'],
+        ['ana', 7, 71, 'restaurantes'],
+        ['ana', 7, null, 'evento'],
+      ],
+    )
 
     const page = mount(<FavoritosPage />)
     await settle()
     const rows = pageRows(page)
-    expect(rows.map((r) => r.textContent)).toEqual(['Tacos GüeroRestaurantes', 'Tacos GüeroRestaurantes'])
+    expect(rows.map((r) => r.textContent)).toEqual([
+      'Tacos GüeroRestaurantes',
+      'Tacos GüeroRestaurantes',
+    ])
     await act(async () => rows[1].click())
     expect(nav.replaceWith).toHaveBeenCalledWith('/categorias/1/71')
   })
@@ -148,7 +189,9 @@ describe('favourite toggle and page', () => {
     expect(pageRows(page).map((r) => r.textContent)).toEqual(['Café AlmaRestaurantes'])
     await act(() => identity.signOut())
     expect(pageRows(page)).toEqual([])
-    expect(page.byTestId('favoritos-page-vacio').textContent).toContain(FAVORITOS_EMPTY.split('\n')[0])
+    expect(page.byTestId('favoritos-page-vacio').textContent).toContain(
+      FAVORITOS_EMPTY.split('\n')[0],
+    )
     await act(async () => page.byTestId('favoritos-page-explorar').click())
     expect(nav.go).toHaveBeenCalledWith('/')
     await act(async () => void (await identity.signIn('google.com')))

@@ -48,7 +48,12 @@ function CheckInPopup({ text, emoji = false }: { text: string; emoji?: boolean }
               <AppText style={{ fontSize: u.sp(50) }}>🧐</AppText>
             ) : (
               <>
-                <Icon family="solid" code={DOUBLE_CHECK} size={u.sp(50)} color={BrandColors.verde.hex} />
+                <Icon
+                  family="solid"
+                  code={DOUBLE_CHECK}
+                  size={u.sp(50)}
+                  color={BrandColors.verde.hex}
+                />
                 <View style={{ height: u.h(10) }} />
               </>
             )}

@@ -54,7 +54,8 @@ const defaultDeps = (): CheckInDeps => ({
 async function freshReading(location: LocationPort): Promise<LocationReading> {
   let permission = await location.hasPermission()
   if (permission === 'denied') permission = await location.requestPermission()
-  if (permission !== 'granted' && permission !== 'grantedLimited') throw new Error('sin permiso de ubicación')
+  if (permission !== 'granted' && permission !== 'grantedLimited')
+    throw new Error('sin permiso de ubicación')
   let timer: ReturnType<typeof setTimeout> | undefined
   const timeout = new Promise<never>((_, reject) => {
     timer = setTimeout(() => reject(new Error('sin lectura de ubicación')), READING_TIMEOUT_MS)

@@ -45,11 +45,23 @@ export function CommentsAction({ id, type, threadOf, onBefore }: CommentsActionP
         style={[styles.round, { width: u.r(45), height: u.r(45), borderRadius: u.r(45) / 2 }]}
         testID="comments-action"
       >
-        <Icon family="brand" code={BrandIcons.comments} size={u.sp(25)} color={BrandColors.naranja.hex} />
+        <Icon
+          family="brand"
+          code={BrandIcons.comments}
+          size={u.sp(25)}
+          color={BrandColors.naranja.hex}
+        />
       </Pressable>
     ) : (
-      <Pressable accessibilityRole="button" onPress={onPress} style={{ paddingVertical: u.h(4) }} testID="comments-responder">
-        <AppText style={[theme.textTheme.labelMedium, { color: BrandColors.naranja.hex }]}>Responder</AppText>
+      <Pressable
+        accessibilityRole="button"
+        onPress={onPress}
+        style={{ paddingVertical: u.h(4) }}
+        testID="comments-responder"
+      >
+        <AppText style={[theme.textTheme.labelMedium, { color: BrandColors.naranja.hex }]}>
+          Responder
+        </AppText>
       </Pressable>
     )
   return (

@@ -44,15 +44,30 @@ export function CommentsForm({ target, threadOf, onClose }: CommentsFormProps) {
     <View
       style={[
         styles.panel,
-        { borderTopLeftRadius: u.r(20), borderTopRightRadius: u.r(20), padding: u.w(20), minHeight: u.height / 4 },
+        {
+          borderTopLeftRadius: u.r(20),
+          borderTopRightRadius: u.r(20),
+          padding: u.w(20),
+          minHeight: u.height / 4,
+        },
       ]}
       testID="comments-form"
     >
       <View style={styles.centre}>
-        <Icon family="brand" code={BrandIcons.comments} size={u.sp(50)} color={BrandColors.naranja.hex} />
+        <Icon
+          family="brand"
+          code={BrandIcons.comments}
+          size={u.sp(50)}
+          color={BrandColors.naranja.hex}
+        />
       </View>
       <View style={{ height: u.h(10) }} />
-      <AppText style={[theme.textTheme.bodySmall, { color: BrandColors.grisOscuro.hex, marginBottom: u.h(4) }]}>
+      <AppText
+        style={[
+          theme.textTheme.bodySmall,
+          { color: BrandColors.grisOscuro.hex, marginBottom: u.h(4) },
+        ]}
+      >
         Comentario
       </AppText>
       <AppTextInput
@@ -80,19 +95,32 @@ export function CommentsForm({ target, threadOf, onClose }: CommentsFormProps) {
         testID="comments-form-text"
       />
       {error && (
-        <AppText style={{ color: BrandColors.rojo.hex, fontSize: u.sp(12), marginTop: u.h(4) }} testID="comments-form-error">
+        <AppText
+          style={{ color: BrandColors.rojo.hex, fontSize: u.sp(12), marginTop: u.h(4) }}
+          testID="comments-form-error"
+        >
           {error}
         </AppText>
       )}
       <View style={[styles.buttons, { marginTop: u.h(10) }]}>
-        <Pressable accessibilityRole="button" onPress={onClose} style={{ padding: u.w(10) }} testID="comments-form-cancelar">
+        <Pressable
+          accessibilityRole="button"
+          onPress={onClose}
+          style={{ padding: u.w(10) }}
+          testID="comments-form-cancelar"
+        >
           <AppText style={{ color: BrandColors.azul.hex, fontSize: u.sp(14) }}>Cancelar</AppText>
         </Pressable>
         <View style={{ width: u.w(10) }} />
         <Pressable
           accessibilityRole="button"
           onPress={() => void send()}
-          style={{ backgroundColor: BrandColors.azul.hex, borderRadius: u.r(10), paddingVertical: u.h(10), paddingHorizontal: u.w(18) }}
+          style={{
+            backgroundColor: BrandColors.azul.hex,
+            borderRadius: u.r(10),
+            paddingVertical: u.h(10),
+            paddingHorizontal: u.w(18),
+          }}
           testID="comments-form-enviar"
         >
           <AppText style={{ color: BrandColors.blanco.hex, fontSize: u.sp(14) }}>Enviar</AppText>

@@ -48,7 +48,10 @@ export function CommentsSection({ id, type }: { id: number; type: CommentTarget 
   if (tree.length === 0) {
     return (
       <View style={[styles.centre, { paddingVertical: u.h(12) }]} testID="comments-section">
-        <AppText style={[theme.textTheme.bodySmall, { textAlign: 'center', marginBottom: u.h(8) }]} testID="comments-empty">
+        <AppText
+          style={[theme.textTheme.bodySmall, { textAlign: 'center', marginBottom: u.h(8) }]}
+          testID="comments-empty"
+        >
           {NO_COMMENTS}
         </AppText>
         <CommentsAction id={id} type={type} />
@@ -99,24 +102,43 @@ function CommentBlock({
     <View testID="comment-block">
       {node.hidden ? (
         <AppText
-          style={[theme.textTheme.bodySmall, { color: BrandColors.gris.hex, fontStyle: 'italic', paddingHorizontal: u.w(16), paddingVertical: u.h(8) }]}
+          style={[
+            theme.textTheme.bodySmall,
+            {
+              color: BrandColors.gris.hex,
+              fontStyle: 'italic',
+              paddingHorizontal: u.w(16),
+              paddingVertical: u.h(8),
+            },
+          ]}
           testID="comment-removed"
         >
           {REMOVED_LINE}
         </AppText>
       ) : (
-        <View style={[styles.row, { paddingHorizontal: u.w(16), paddingVertical: u.h(8) }]} testID={`comment-${c.id}`}>
+        <View
+          style={[styles.row, { paddingHorizontal: u.w(16), paddingVertical: u.h(8) }]}
+          testID={`comment-${c.id}`}
+        >
           <NetworkImage
             uri={c.author.avatar || settings.defaultAvatarUrl}
             style={{ width: side, height: side, borderRadius: side / 2 }}
           />
           <View style={[styles.texts, { marginHorizontal: u.w(12) }]}>
-            <AppText style={[theme.textTheme.bodyLarge, { color: BrandColors.negro.hex }]} numberOfLines={1}>
+            <AppText
+              style={[theme.textTheme.bodyLarge, { color: BrandColors.negro.hex }]}
+              numberOfLines={1}
+            >
               {c.author.name}
             </AppText>
-            <AppText style={{ fontSize: u.sp(10), color: BrandColors.grisOscuro.hex }}>{commentDate(c)}</AppText>
+            <AppText style={{ fontSize: u.sp(10), color: BrandColors.grisOscuro.hex }}>
+              {commentDate(c)}
+            </AppText>
             {/* Typed text: drawn as text, never as markup. */}
-            <AppText style={[theme.textTheme.bodyMedium, { color: BrandColors.grisOscuro.hex }]} testID="comment-content">
+            <AppText
+              style={[theme.textTheme.bodyMedium, { color: BrandColors.grisOscuro.hex }]}
+              testID="comment-content"
+            >
               {c.content}
             </AppText>
           </View>

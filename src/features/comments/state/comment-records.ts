@@ -17,7 +17,8 @@ function readTextOr(j: Src, key: string, fallback: string): string {
   return typeof v === 'string' ? v : fallback
 }
 
-const readOptText = (j: Src, key: string) => (typeof j[key] === 'string' ? (j[key] as string) : undefined)
+const readOptText = (j: Src, key: string) =>
+  typeof j[key] === 'string' ? (j[key] as string) : undefined
 const readFlag = (j: Src, key: string) => j[key] === true
 
 const sameDate = (a: DateTime | undefined, b: DateTime | undefined) =>
@@ -34,7 +35,12 @@ export class Author {
 
   static fromJson(json: unknown): Author {
     const j = asJsonObject(json, 'Author')
-    return new Author(readIdText(j, 'id'), readTextOr(j, 'name', ''), readOptText(j, 'avatar'), readOptText(j, 'email'))
+    return new Author(
+      readIdText(j, 'id'),
+      readTextOr(j, 'name', ''),
+      readOptText(j, 'avatar'),
+      readOptText(j, 'email'),
+    )
   }
 
   toJson(): JsonObject {
@@ -212,7 +218,12 @@ export class CommentPost {
   }
 
   hashCode(): number {
-    return hashFields(this.content, this.author.hashCode(), this.threadOf, this.createdAt.hashCode())
+    return hashFields(
+      this.content,
+      this.author.hashCode(),
+      this.threadOf,
+      this.createdAt.hashCode(),
+    )
   }
 
   toString(): string {

@@ -8,12 +8,15 @@ import { Comment, type CommentPost, type CommentTarget } from './comment-records
 export const ID_TOKEN_HEADER = 'X-Id-Token'
 const MAX_COMMENTS = 2000
 
-export const listPath = (type: CommentTarget, id: number) =>
-  `/comments/api::${type}.${type}:${id}`
+export const listPath = (type: CommentTarget, id: number) => `/comments/api::${type}.${type}:${id}`
 
 export interface CommentsClient {
   list(type: CommentTarget, id: number): Promise<Comment[]>
-  post(type: CommentTarget, id: number, body: CommentPost): Promise<{ status: number; body: string }>
+  post(
+    type: CommentTarget,
+    id: number,
+    body: CommentPost,
+  ): Promise<{ status: number; body: string }>
   remove(type: CommentTarget, id: number, commentId: number, authorId: string): Promise<number>
 }
 

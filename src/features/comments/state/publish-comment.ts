@@ -30,7 +30,12 @@ export async function publishComment(
     if (!user.displayName || !user.email) throw new Error('the profile lacks a name or an e-mail')
     const body = new CommentPost(
       text,
-      new Author(user.uid, user.displayName, user.photoURL || settings.defaultAvatarUrl, user.email),
+      new Author(
+        user.uid,
+        user.displayName,
+        user.photoURL || settings.defaultAvatarUrl,
+        user.email,
+      ),
       threadOf,
       DateTime.now(),
     )

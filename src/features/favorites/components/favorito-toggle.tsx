@@ -8,7 +8,12 @@ import { BrandIcons } from '@/theme/brand-icons'
 import { useDesignUnits } from '@/theme/design-units'
 import { Icon } from '@/ui/icon'
 
-import { FavoritoAction, FavoritoActions, favoritoActionProvider, matchingFavorito } from '../state/favorito-action'
+import {
+  FavoritoAction,
+  FavoritoActions,
+  favoritoActionProvider,
+  matchingFavorito,
+} from '../state/favorito-action'
 import { FavoritosNotifierProvider } from '../state/favoritos-notifier'
 
 export interface FavoritoToggleProps {

@@ -74,7 +74,10 @@ export function UserListPage({
     </AppText>
   )
   const empty = (
-    <View style={[styles.empty, { margin: u.w(20), minHeight: u.height * 0.6 }]} testID={`${testID}-vacio`}>
+    <View
+      style={[styles.empty, { margin: u.w(20), minHeight: u.height * 0.6 }]}
+      testID={`${testID}-vacio`}
+    >
       <AppText style={[small, { color: BrandColors.grisOscuro.hex, textAlign: 'center' }]}>
         {emptyText}
       </AppText>
@@ -83,7 +86,12 @@ export function UserListPage({
         onPress={() => go('/')}
         style={[
           styles.button,
-          { marginTop: u.h(12), paddingVertical: u.h(8), paddingHorizontal: u.w(20), borderRadius: u.r(20) },
+          {
+            marginTop: u.h(12),
+            paddingVertical: u.h(8),
+            paddingHorizontal: u.w(20),
+            borderRadius: u.r(20),
+          },
         ]}
         testID={`${testID}-explorar`}
       >
@@ -115,10 +123,16 @@ export function UserListPage({
             style={{ width: side, height: side, borderRadius: side / 2 }}
           />
           <View style={[styles.texts, { marginLeft: u.w(16) }]}>
-            <AppText style={[theme.textTheme.bodyLarge, { color: BrandColors.negro.hex }]} numberOfLines={1}>
+            <AppText
+              style={[theme.textTheme.bodyLarge, { color: BrandColors.negro.hex }]}
+              numberOfLines={1}
+            >
               {item.title}
             </AppText>
-            <AppText style={[theme.textTheme.bodyMedium, { color: BrandColors.grisOscuro.hex }]} numberOfLines={1}>
+            <AppText
+              style={[theme.textTheme.bodyMedium, { color: BrandColors.grisOscuro.hex }]}
+              numberOfLines={1}
+            >
               {item.subtitle}
             </AppText>
           </View>

@@ -65,7 +65,9 @@ export class MemoryUserRows implements UserRows {
   async deleteWhere(table: string, match: Match): Promise<void> {
     this.calls.push(`delete ${table} ${JSON.stringify(match)}`)
     if (this.fail.delete) throw new Error('delete refused')
-    const keep = this.rows(table).filter((r) => !Object.entries(match).every(([k, v]) => r[k] === v))
+    const keep = this.rows(table).filter(
+      (r) => !Object.entries(match).every(([k, v]) => r[k] === v),
+    )
     this.tables.set(table, keep)
   }
 }

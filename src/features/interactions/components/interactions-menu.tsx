@@ -59,7 +59,9 @@ export function InteractionsMenu(p: InteractionsMenuProps) {
   }
   const share = async () => {
     try {
-      const outcome = await getServices().share.share({ message: SHARE_TEXT + (p.link_social ?? '') })
+      const outcome = await getServices().share.share({
+        message: SHARE_TEXT + (p.link_social ?? ''),
+      })
       if (outcome === 'shared') debugLog('Thank you for sharing my website!')
     } catch (e) {
       debugLog('share: ', e)
@@ -71,12 +73,22 @@ export function InteractionsMenu(p: InteractionsMenuProps) {
     <CommentsAction key="c" id={p.id} type={p.commentType} onBefore={close} />,
     p.geopoint ? (
       <RoundButton key="k" label="Hacer check-in" onPress={checkIn} testID="check-in-button">
-        <Icon family="brand" code={BrandIcons.checkIn} size={u.sp(25)} color={BrandColors.rojo.hex} />
+        <Icon
+          family="brand"
+          code={BrandIcons.checkIn}
+          size={u.sp(25)}
+          color={BrandColors.rojo.hex}
+        />
       </RoundButton>
     ) : null,
     p.link_social ? (
       <RoundButton key="s" label="Compartir" onPress={() => void share()} testID="share-button">
-        <Icon family="brand" code={BrandIcons.share} size={u.sp(25)} color={BrandColors.azulOscuro.hex} />
+        <Icon
+          family="brand"
+          code={BrandIcons.share}
+          size={u.sp(25)}
+          color={BrandColors.azulOscuro.hex}
+        />
       </RoundButton>
     ) : null,
   ].filter((b) => b !== null)
@@ -114,7 +126,12 @@ export function InteractionsMenu(p: InteractionsMenuProps) {
         style={[styles.centre, { width: size, height: size }]}
         testID="interactions-toggle"
       >
-        <Icon family="brand" code={BrandIcons.options} size={u.sp(25)} color={BrandColors.grisOscuro.hex} />
+        <Icon
+          family="brand"
+          code={BrandIcons.options}
+          size={u.sp(25)}
+          color={BrandColors.grisOscuro.hex}
+        />
       </Pressable>
     </View>
   )
