@@ -2,7 +2,9 @@
  * Checks the signed-in user's ID token that the app sends with every comment post and delete,
  * against the identity service's published keys; gives the token's subject (the user's uid).
  */
-import { createRemoteJWKSet, jwtVerify } from 'jose'
+// jose is loaded on the first check: jest, which runs this service in the clients' tests, cannot
+// load its ES modules.
+type Jose = typeof import('jose')
 
 export interface IdTokenSettings {
   jwksUrl: string
@@ -15,11 +17,17 @@ export interface IdTokenSettings {
 export type VerifyIdToken = (token: string) => Promise<string | null>
 
 export function createIdTokenVerifier(s: IdTokenSettings): VerifyIdToken {
-  const jwks = createRemoteJWKSet(new URL(s.jwksUrl), { cooldownDuration: 30_000 })
+  let loaded: Promise<{ jose: Jose; jwks: ReturnType<Jose['createRemoteJWKSet']> }> | undefined
+  const load = () =>
+    (loaded ??= import('jose').then((jose) => ({
+      jose,
+      jwks: jose.createRemoteJWKSet(new URL(s.jwksUrl), { cooldownDuration: 30_000 }),
+    })))
   return async (token) => {
     if (token.length > 8192) return null
     try {
-      const { payload } = await jwtVerify(token, jwks, {
+      const { jose, jwks } = await load()
+      const { payload } = await jose.jwtVerify(token, jwks, {
         algorithms: ['RS256'],
         issuer: s.issuer,
         audience: s.audience,
