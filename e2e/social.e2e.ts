@@ -144,3 +144,19 @@ test("post a comment and a reply, delete your own; no delete button on another u
   assert.equal(await page.getByTestId('comment-content').count(), seeded)
   assert.deepEqual(h.errors, [])
 })
+
+test('an event page carries the toggle, the menu and its comments; an event favourite is not listed', async () => {
+  await open('/eventos/6', 'evento-detail')
+  await page.getByTestId('evento-comentarios').getByTestId('comment-content').first().waitFor()
+  await page.getByLabel('Agregar a favoritos').click()
+  await page.getByLabel('Quitar de favoritos').waitFor()
+  await page.getByTestId('interactions-toggle').click()
+  await page.getByLabel('Hacer check-in').waitFor()
+  assert.equal(await page.getByLabel('Compartir').count(), 0, 'events have no share address')
+  await h.shot('social-evento')
+  await page.getByTestId('interactions-toggle').click()
+  await open('/favoritos', 'favoritos-page')
+  await page
+    .getByText('No tienes favoritos, explora y agrega unos cuantos.', { exact: false })
+    .waitFor()
+})

@@ -3,6 +3,9 @@ import { Pressable, StyleSheet, View } from 'react-native'
 
 import { DateTime, type Evento } from '@/content'
 import { SubCategorias } from '@/features/categories/components/sub-categorias'
+import { CommentsSection } from '@/features/comments/components/comments-section'
+import { FavoritoToggle } from '@/features/favorites/components/favorito-toggle'
+import { InteractionsMenu } from '@/features/interactions/components/interactions-menu'
 import { LatLng } from '@/features/location/state/lat-lng'
 import { MapDetail } from '@/features/map'
 import { MARKER_ANCHOR, type MarkerSet } from '@/features/map/state/map-marker'
@@ -102,7 +105,7 @@ export function EventoDetail({
   return (
     <RefreshableScrollView onRefresh={onRefresh} style={styles.page} testID="evento-detail">
       <PictureCarousel pictures={eventoPictures(evento)} />
-      <View style={[styles.row, { marginLeft: u.w(25), marginRight: u.w(13) }]}>
+      <View style={[styles.row, { marginLeft: u.w(25), marginRight: u.w(13), zIndex: 10 }]}>
         <AppText
           numberOfLines={2}
           style={{
@@ -117,7 +120,20 @@ export function EventoDetail({
         >
           {evento.nombre}
         </AppText>
-        {/* The interaction and favourite buttons join here with their own issue. */}
+        {evento.id != null && (
+          <>
+            <InteractionsMenu
+              tipo="evento"
+              geopoint={g ?? undefined}
+              id={evento.id}
+              sucursalId={0}
+              commentType="evento"
+              fecha={DateTime.tryParse(evento.inicia)?.toDate()}
+            />
+            <View style={{ width: u.w(8) }} />
+            <FavoritoToggle id={evento.id} tipo="evento" />
+          </>
+        )}
       </View>
       {evento.sub_categorias && evento.sub_categorias.length > 0 && (
         <SubCategorias subcategorias={evento.sub_categorias} />
@@ -206,11 +222,12 @@ export function EventoDetail({
           />
         </View>
       )}
-      {/* The comments of the event join here with their own issue. */}
       <View
         style={{ marginHorizontal: u.w(10), marginVertical: u.h(18) }}
         testID="evento-comentarios"
-      />
+      >
+        {evento.id != null && <CommentsSection id={evento.id} type="evento" />}
+      </View>
     </RefreshableScrollView>
   )
 }
