@@ -103,7 +103,12 @@ export function EventoDetail({
   }
   const g = evento.geopoint
   return (
-    <RefreshableScrollView onRefresh={onRefresh} style={styles.page} testID="evento-detail">
+    <RefreshableScrollView
+      onRefresh={onRefresh}
+      indicatorColor={BrandColors.amarillo.hex}
+      style={styles.page}
+      testID="evento-detail"
+    >
       <PictureCarousel pictures={eventoPictures(evento)} />
       <View style={[styles.row, { marginLeft: u.w(25), marginRight: u.w(13), zIndex: 10 }]}>
         <AppText
