@@ -89,10 +89,15 @@ test('"/eventos" opens on the first day with events; another day moves the cards
   const secondDay = await pins.evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')))
   assert.equal(await cards.count(), secondDay.length)
   assert.equal(await cards.first().getAttribute('aria-label'), secondDay[0])
-  await page.waitForTimeout(1200)
-  // The map is centred on the first of the day's events.
-  const box = await pins.first().boundingBox()
-  assert.ok(box && Math.abs(box.x + box.width / 2 - 195) < 40, `pin at ${JSON.stringify(box)}`)
+  // The map comes to rest centred on the first of the day's events.
+  await page.waitForFunction((name) => {
+    const pin = Array.from(document.querySelectorAll('.maplibregl-marker[aria-label]')).find(
+      (e) => e.getAttribute('aria-label') === name,
+    )
+    const r = pin?.getBoundingClientRect()
+    return !!r && Math.abs(r.x + r.width / 2 - 195) < 30
+  }, secondDay[0])
+  await page.waitForTimeout(900)
   await h.shot('events-page-next-day')
   assert.deepEqual(h.errors, [])
 })
