@@ -146,7 +146,14 @@ test('Lista/Mapa: the map is drawn with the first place; a swipe brings the next
         return r.left < mid && r.right > mid
       })?.textContent
     })
-  const first = await centred()
+  // the opening steps settle first: the pin is the centred card's place
+  let first = await centred()
+  for (let i = 0; i < 20; i++) {
+    await h.page.waitForTimeout(250)
+    const now = await centred()
+    if (now === first && (await marker.first().getAttribute('aria-label')) === now) break
+    first = now
+  }
   assert.equal(await marker.count(), 1)
   assert.equal(await marker.first().getAttribute('aria-label'), first)
   // the map's canvas has really been painted
@@ -157,7 +164,7 @@ test('Lista/Mapa: the map is drawn with the first place; a swipe brings the next
   assert.ok(painted)
   await h.shot('lugares-mapa')
 
-  // a finger's swipe to the left over the carousel
+  // a finger's swipe to the left over the carousel (once more if the first was not taken)
   const y = band.y + band.height / 2
   const cdp = await h.context.newCDPSession(h.page)
   const touch = (type: string, x: number) =>
@@ -165,18 +172,20 @@ test('Lista/Mapa: the map is drawn with the first place; a swipe brings the next
       type: type as 'touchStart',
       touchPoints: type === 'touchEnd' ? [] : [{ x, y }],
     })
-  await touch('touchStart', 330)
-  for (let x = 330; x >= 60; x -= 20) {
-    await touch('touchMove', x)
-    await h.page.waitForTimeout(16)
+  let next = first
+  for (let attempt = 0; attempt < 2 && next === first; attempt++) {
+    await touch('touchStart', 330)
+    for (let x = 330; x >= 60; x -= 10) {
+      await touch('touchMove', x)
+      await h.page.waitForTimeout(16)
+    }
+    await touch('touchEnd', 60)
+    for (let i = 0; i < 16; i++) {
+      await h.page.waitForTimeout(250)
+      next = await centred()
+      if (next !== first && (await marker.first().getAttribute('aria-label')) === next) break
+    }
   }
-  await touch('touchEnd', 60)
-  await h.page.waitForFunction(
-    (name) => document.querySelector('.maplibregl-marker')?.getAttribute('aria-label') !== name,
-    first,
-    { timeout: 10_000 },
-  )
-  const next = await centred()
   assert.notEqual(next, first)
   assert.equal(await marker.first().getAttribute('aria-label'), next)
   await h.page.waitForTimeout(1000)

@@ -36,10 +36,13 @@ export function placesHref(categoriaId: number, view: string, subCategoria: numb
 export function SubcategoriasMenu({
   categoriaId,
   view,
+  onChoose,
   api,
 }: {
   categoriaId: number
   view: string
+  /** Hears of a choice before it acts (the page drops opening steps still under way). */
+  onChoose?: () => void
   api?: SubcategoriasSource
 }) {
   const u = useDesignUnits()
@@ -52,22 +55,24 @@ export function SubcategoriasMenu({
   const highlight = categoriaColor(categoriaId) ?? FALLBACK_HIGHLIGHT
 
   const todos = useCallback(async () => {
+    onChoose?.()
     CategoriasProvider.read().selectedSubcategoria(0)
     const lugares = LugaresProvider.read()
     void lugares.refresh()
     await showLugaresOnMap(lugares.state.lugaresState)
     replaceWith(placesHref(categoriaId, view, 0))
-  }, [categoriaId, view])
+  }, [categoriaId, onChoose, view])
 
   const choose = useCallback(
     async (id: number) => {
+      onChoose?.()
       const lugares = LugaresProvider.read()
       lugares.filterLugares(id)
       CategoriasProvider.read().selectedSubcategoria(id)
       await showLugaresOnMap(lugares.state.lugaresState)
       replaceWith(placesHref(categoriaId, view, id))
     },
-    [categoriaId, view],
+    [categoriaId, onChoose, view],
   )
 
   const labelStyle = {

@@ -40,11 +40,15 @@ jest.mock('@/features/map/state/platform-marker-icons', () => {
   return { createPlatformMarkerIcons: () => loader }
 })
 let mockLugares: () => Promise<Lugar[]> = async () => []
+let mockSubcategorias: () => Promise<Subcategoria[]> = async () => []
 jest.mock('@/content/http', () => ({
   ...jest.requireActual('@/content/http'),
   lugaresAPIProvider: { read: () => ({ getLugares: () => mockLugares() }) },
   categoriasAPIProvider: {
-    read: () => ({ getCategorias: async () => [], getSubCategoriasByCat: async () => [] }),
+    read: () => ({
+      getCategorias: async () => [],
+      getSubCategoriasByCat: () => mockSubcategorias(),
+    }),
   },
 }))
 
@@ -173,6 +177,25 @@ describe('LugaresPage', () => {
     expect(CategoriasProvider.read().state.subcategoriaId).toBe(11)
     // the first of the shown places, whatever its category
     expect([...MapaProvider.read().state.markers.keys()]).toEqual(['3'])
+  })
+
+  test('a subcategory picked before the position arrives is not undone by the opening reset', async () => {
+    mockLugares = async () => [place(1, 1, 10, 31.7), place(2, 1, 11, 31.8)]
+    LugaresProvider.read()
+    await settle()
+    const readings: ((r: { latitude: number; longitude: number }) => void)[] = []
+    fake.getLocation = () => new Promise((r) => readings.push(r))
+    mockSubcategorias = async () => [
+      new Subcategoria({ id: 11, nombre: 's11', lugares: [new Lugar({})] }),
+    ]
+    const v = await open({ categoriaId: 1, subCategoria: 0, view: 'list' })
+    await act(async () => v.byTestId('subcategoria-11').click())
+    await settle()
+    expect(readings.length).toBeGreaterThan(0)
+    await act(async () => readings.forEach((r) => r(HERE)))
+    await settle()
+    expect(LugaresProvider.read().state.lugaresState.map((l) => l.id)).toEqual([2])
+    expect(router.replace).toHaveBeenCalledWith('/categorias/1?view=list&subCategoria=11')
   })
 
   test('while the places load, the loading animation; a bad category id, a way home', async () => {

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, type ReactElement } from 'react'
+import { useCallback, useEffect, useState, type ReactElement } from 'react'
 import { FlatList, Pressable, StyleSheet, View, type ScrollViewProps } from 'react-native'
 
 import type { Lugar } from '@/content'
@@ -39,16 +39,16 @@ const MAP_GLYPH = 0xf279
 
 /** The places of a category, nearest first, as a list of cards or on a map. */
 export function LugaresPage({ categoriaId, subCategoria, view }: LugaresPageProps) {
+  // A choice made on the page before its opening steps are done wins over them: a late reset
+  // must not undo the subcategory the user has just picked.
+  const [opening] = useState(() => new Opening())
   useEffect(() => {
-    const opening = { cancelled: false, stop: () => {} }
     void openingSteps(subCategoria, opening)
-    return () => {
-      opening.cancelled = true
-      opening.stop()
-    }
+    return () => opening.cancel()
     // Once per page: every change of view or subcategory builds the page again.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [])
+  const cancelOpening = useCallback(() => opening.cancel(), [opening])
 
   const onRefresh = useCallback(
     () => refreshSteps(categoriaId, subCategoria, view),
@@ -59,17 +59,28 @@ export function LugaresPage({ categoriaId, subCategoria, view }: LugaresPageProp
 
   const header = (
     <>
-      <SubcategoriasMenu categoriaId={categoriaId} view={view ?? 'list'} />
-      <ViewSwitch categoriaId={categoriaId} subCategoria={subCategoria} view={view} />
+      <SubcategoriasMenu categoriaId={categoriaId} view={view ?? 'list'} onChoose={cancelOpening} />
+      <ViewSwitch
+        categoriaId={categoriaId}
+        subCategoria={subCategoria}
+        view={view}
+        onChoose={cancelOpening}
+      />
     </>
   )
   return <Content categoriaId={categoriaId} view={view} header={header} onRefresh={onRefresh} />
 }
 
-async function openingSteps(
-  subCategoria: number,
-  opening: { cancelled: boolean; stop: () => void },
-): Promise<void> {
+class Opening {
+  cancelled = false
+  stop: () => void = () => {}
+  cancel(): void {
+    this.cancelled = true
+    this.stop()
+  }
+}
+
+async function openingSteps(subCategoria: number, opening: Opening): Promise<void> {
   try {
     await updatePositionOnce('LugaresPage - Update location: ')
   } catch (e) {
@@ -235,10 +246,12 @@ function ViewSwitch({
   categoriaId,
   subCategoria,
   view,
+  onChoose,
 }: {
   categoriaId: number
   subCategoria: number
   view: string | undefined
+  onChoose: () => void
 }) {
   const u = useDesignUnits()
   const chip = (value: 'list' | 'map', label: string, glyph: number) => {
@@ -248,7 +261,10 @@ function ViewSwitch({
       <Pressable
         accessibilityRole="button"
         accessibilityState={{ selected: view === value }}
-        onPress={() => replaceWith(placesHref(categoriaId, value, subCategoria))}
+        onPress={() => {
+          onChoose()
+          replaceWith(placesHref(categoriaId, value, subCategoria))
+        }}
         style={[
           styles.chip,
           {
