@@ -1,26 +1,23 @@
-/** What a check-in at a place tells the achievement engine. */
-export interface GameData {
-  categoriaId: number
-  subCategorias?: readonly number[]
-  lugarId: number
-  sucursalId: number
-}
+import type { GameData } from '@/features/games/state/game-data'
+import { gameProcess } from '@/features/games/state/games-provider'
+
+export type { GameData }
 
 /** The achievement engine as the check-in sees it: looks at a check-in and never fails. */
 export interface GameProcess {
   gameProcess(data: GameData): Promise<void>
 }
 
-const noEngine: GameProcess = { gameProcess: async () => {} }
-let engine: GameProcess = noEngine
+const achievementEngine: GameProcess = { gameProcess }
+let engine: GameProcess = achievementEngine
 
-/** The engine the check-in action calls; none plugged in looks at nothing. */
+/** The engine the check-in action calls: the achievement engine unless a test set another. */
 export function gameEngine(): GameProcess {
   return engine
 }
 
 export function setGameEngine(next: GameProcess | null): void {
-  engine = next ?? noEngine
+  engine = next ?? achievementEngine
 }
 
 /** What the place page tells the engine about a check-in at one branch. */
