@@ -7,6 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context'
 
 import { AccountDrawer } from '@/features/account/components/account-drawer'
 import { MainDrawer } from '@/features/main-drawer/components/main-drawer'
+import { BuscardorBar } from '@/features/search/components/buscardor-bar'
 import { debugLog } from '@/lib/debug-log'
 import { getServices } from '@/platform/services'
 import { BrandColors } from '@/theme/brand-colors'
@@ -148,7 +149,9 @@ export function ScaffoldApp({
             <View
               style={{ height: SEARCH_SLOT_HEIGHT - SEARCH_BAR_GAP }}
               testID="frame-search-bar"
-            />
+            >
+              <BuscardorBar height={SEARCH_SLOT_HEIGHT - SEARCH_BAR_GAP} />
+            </View>
           ) : null}
         </View>
       </View>

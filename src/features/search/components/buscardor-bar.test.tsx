@@ -1,0 +1,79 @@
+import { act } from 'react'
+
+import { Categoria, Lugar, Sucursal } from '@/content'
+import { evento } from '@/features/events/state/evento-fixture'
+import { openOnTop } from '@/features/frame/navigation'
+import { Provider } from '@/lib/state-notifier'
+import { mountDom, type DomView } from '@/ui/test-dom'
+
+import { BuscardorBar } from './buscardor-bar'
+
+jest.mock('@/features/frame/navigation', () => ({ openOnTop: jest.fn() }))
+const mockLugares = [
+  new Lugar({
+    nombre_comercial: 'Café La Nube',
+    descripcion: '<p>chilaquiles</p>',
+    categoria: new Categoria({ id: 1, nombre: 'Restaurantes' }),
+    sucursales: [new Sucursal({ id: 12, nombre: 'Centro', telefono: 'S/N', horarios: [] })],
+  }),
+]
+const mockEventos = [evento({ id: 7, nombre: 'Noche de café', descripcion: '' })]
+jest.mock('@/content/http', () => ({
+  ...jest.requireActual('@/content/http'),
+  lugaresAPIProvider: { read: () => ({ getLugares: async () => mockLugares }) },
+  eventosAPIProvider: {
+    read: () => ({ getEventos: async () => mockEventos, getEvento: async () => mockEventos[0] }),
+  },
+}))
+
+const settle = async () => {
+  for (let i = 0; i < 4; i++) await act(() => new Promise((r) => setTimeout(r, 0)))
+}
+
+function type(input: HTMLInputElement, text: string) {
+  const setValue = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')!.set!
+  act(() => {
+    setValue.call(input, text)
+    input.dispatchEvent(new Event('input', { bubbles: true }))
+  })
+}
+
+const options = (view: DomView) =>
+  Array.from(view.container.querySelectorAll<HTMLElement>('[data-testid="buscardor-option"]')).map(
+    (el) => el.textContent,
+  )
+
+let view: DomView
+afterEach(() => {
+  view?.unmount()
+  Provider.resetAll()
+  jest.clearAllMocks()
+})
+
+it('offers places then events while focused, and opens the chosen one on top', async () => {
+  view = mountDom(<BuscardorBar height={30} />)
+  await settle()
+  const input = view.byTestId('buscardor-input') as HTMLInputElement
+  expect(input.placeholder).toBe('Empieza a explorar el Tivoran')
+
+  act(() => input.focus())
+  type(input, 'CAFE')
+  expect(options(view)).toEqual(['Café La Nube - Restaurantes', 'Noche de café - Evento'])
+
+  type(input, 'zzz')
+  expect(view.queryByTestId('buscardor-drop-down')).toBeNull()
+
+  type(input, 'chila')
+  act(() => view.byTestId('buscardor-option').click())
+  expect(openOnTop).toHaveBeenCalledWith('/categorias/1/12')
+  expect(input.value).toBe('Café La Nube - Restaurantes')
+  expect(view.queryByTestId('buscardor-drop-down')).toBeNull()
+})
+
+it('keeps the drop-down closed without the focus', async () => {
+  view = mountDom(<BuscardorBar height={30} />)
+  await settle()
+  const input = view.byTestId('buscardor-input') as HTMLInputElement
+  type(input, 'cafe')
+  expect(view.queryByTestId('buscardor-drop-down')).toBeNull()
+})

@@ -1,0 +1,162 @@
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react'
+import { FlatList, Pressable, StyleSheet, View, type TextInput } from 'react-native'
+
+import { EventosProvider } from '@/features/events/state/eventos-provider'
+import { openOnTop } from '@/features/frame/navigation'
+import { LugaresProvider } from '@/features/places/state/lugares-provider'
+import { useWatch } from '@/lib/state-notifier'
+import { Assets } from '@/theme/assets'
+import { BrandColors } from '@/theme/brand-colors'
+import { BrandIcons } from '@/theme/brand-icons'
+import { useDesignUnits } from '@/theme/design-units'
+import { AppText, AppTextInput } from '@/ui/app-text'
+import { Icon } from '@/ui/icon'
+
+import { shownText, type ResultSearch } from '../state/result-search'
+import { searchIndexFor } from '../state/search-index'
+
+export interface BuscardorBarProps {
+  /** Logical pixels the bar may take; the frame's slot decides. */
+  height: number
+}
+
+// A tap on a row blurs the field first; the list stays long enough for the tap to land.
+const CLOSE_AFTER_BLUR_MS = 200
+const ROW_HEIGHT = 44
+const GAP = 6
+
+/** The place and event search under the app bar: a field, its drop-down of matches and the mark. */
+export function BuscardorBar({ height }: BuscardorBarProps) {
+  const u = useDesignUnits()
+  const lugares = useWatch(LugaresProvider, (s) => s.lugares)
+  const eventos = useWatch(EventosProvider, (s) => s.eventos)
+  const index = useMemo(() => searchIndexFor(lugares, eventos), [lugares, eventos])
+
+  const [typed, setTyped] = useState('')
+  const [focused, setFocused] = useState(false)
+  const inputRef = useRef<TextInput>(null)
+  const closeTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined)
+  useEffect(() => () => clearTimeout(closeTimer.current), [])
+
+  const matches = useMemo(() => index.match(typed), [index, typed])
+
+  const choose = useCallback((r: ResultSearch) => {
+    clearTimeout(closeTimer.current)
+    setTyped(shownText(r))
+    setFocused(false)
+    inputRef.current?.blur()
+    openOnTop(r.ruta)
+  }, [])
+
+  const onFocus = useCallback(() => {
+    clearTimeout(closeTimer.current)
+    setFocused(true)
+  }, [])
+  const onBlur = useCallback(() => {
+    clearTimeout(closeTimer.current)
+    closeTimer.current = setTimeout(() => setFocused(false), CLOSE_AFTER_BLUR_MS)
+  }, [])
+
+  const open = focused && matches.length > 0
+  const fieldWidth = u.w(327)
+
+  return (
+    <View style={[styles.row, { height }]} testID="buscardor-bar">
+      <View
+        style={[
+          styles.field,
+          { width: fieldWidth, height, borderRadius: 60, paddingHorizontal: u.w(10) },
+        ]}
+      >
+        <Icon
+          family="brand"
+          code={BrandIcons.search}
+          size={u.sp(18)}
+          color={BrandColors.grisLight.hex}
+        />
+        <AppTextInput
+          ref={inputRef}
+          value={typed}
+          onChangeText={setTyped}
+          onFocus={onFocus}
+          onBlur={onBlur}
+          placeholder="Empieza a explorar el Tivoran"
+          placeholderTextColor={BrandColors.gris.hex}
+          accessibilityLabel="Buscar lugares y eventos"
+          autoCorrect={false}
+          autoCapitalize="none"
+          returnKeyType="search"
+          testID="buscardor-input"
+          style={[styles.input, { fontSize: u.sp(16), color: BrandColors.grisMedium.hex }]}
+        />
+      </View>
+      <View style={[styles.mark, { width: u.w(30), height }]}>
+        {Assets.wqx.image({ width: u.w(30), height })}
+      </View>
+      {open ? (
+        <View
+          style={[
+            styles.dropDown,
+            {
+              top: height + 4,
+              left: Math.max(0, (u.width - fieldWidth - GAP - u.w(30)) / 2),
+              width: fieldWidth,
+              maxHeight: Math.min(ROW_HEIGHT * 6, u.h(300)),
+              borderRadius: u.r(12),
+            },
+          ]}
+          testID="buscardor-drop-down"
+        >
+          <FlatList
+            data={matches}
+            keyExtractor={(r, i) => `${r.ruta}#${i}`}
+            keyboardShouldPersistTaps="handled"
+            initialNumToRender={8}
+            getItemLayout={(_, i) => ({ length: ROW_HEIGHT, offset: ROW_HEIGHT * i, index: i })}
+            renderItem={({ item }) => (
+              <Pressable
+                accessibilityRole="button"
+                onPress={() => choose(item)}
+                style={({ pressed }) => [
+                  styles.option,
+                  { height: ROW_HEIGHT, paddingHorizontal: u.w(14) },
+                  pressed ? styles.pressed : null,
+                ]}
+                testID="buscardor-option"
+              >
+                <AppText numberOfLines={1} style={{ fontSize: u.sp(15) }}>
+                  {shownText(item)}
+                </AppText>
+              </Pressable>
+            )}
+          />
+        </View>
+      ) : null}
+    </View>
+  )
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: GAP },
+  field: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderWidth: 2,
+    borderColor: BrandColors.grisLight.hex,
+    gap: 8,
+  },
+  input: { flex: 1, height: '100%', paddingVertical: 0, outlineStyle: 'none' } as object,
+  mark: { alignItems: 'center', justifyContent: 'center' },
+  dropDown: {
+    position: 'absolute',
+    backgroundColor: BrandColors.blanco.hex,
+    overflow: 'hidden',
+    shadowColor: BrandColors.negro.hex,
+    shadowOpacity: 0.18,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 3 },
+    elevation: 6,
+  },
+  option: { justifyContent: 'center' },
+  pressed: { backgroundColor: BrandColors.grisLight.hex + '55' },
+})

@@ -1,0 +1,40 @@
+// Combining marks left behind once accented letters are decomposed.
+const MARKS = /[\u0300-\u036f]/g
+
+/** Lower case without accents, so "Café" and "CAFE" read alike. "ñ" folds to "n" as well. */
+export function foldText(s: string): string {
+  return s.normalize('NFD').replace(MARKS, '').toLowerCase()
+}
+
+const DROPPED = /<(script|style)\b[^>]*>[\s\S]*?<\/\1\s*>/gi
+const TAG = /<\/?[a-z!][^>]*>/gi
+const ENTITY = /&(#x[0-9a-f]{1,6}|#[0-9]{1,7}|[a-z]{2,8});/gi
+const NAMED: Readonly<Record<string, string>> = {
+  amp: '&',
+  lt: '<',
+  gt: '>',
+  quot: '"',
+  apos: "'",
+  nbsp: ' ',
+}
+
+function entity(whole: string, body: string): string {
+  if (body[0] === '#') {
+    const code =
+      body[1] === 'x' || body[1] === 'X' ? parseInt(body.slice(2), 16) : Number(body.slice(1))
+    return code > 0 && code <= 0x10ffff ? String.fromCodePoint(code) : ' '
+  }
+  const named = Object.hasOwn(NAMED, body.toLowerCase()) ? NAMED[body.toLowerCase()] : undefined
+  return named ?? whole
+}
+
+/** The words of a description written in HTML: tags and scripts dropped, entities decoded. */
+export function htmlToText(html: string): string {
+  if (!html.includes('<') && !html.includes('&')) return html
+  return html
+    .replace(DROPPED, ' ')
+    .replace(TAG, ' ')
+    .replace(ENTITY, entity)
+    .replace(/\s+/g, ' ')
+    .trim()
+}

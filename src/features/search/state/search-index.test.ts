@@ -1,0 +1,97 @@
+import { Categoria, Lugar, Sucursal } from '@/content'
+import { evento } from '@/features/events/state/evento-fixture'
+
+import { htmlToText } from './fold-text'
+import { shownText } from './result-search'
+import { SearchIndex, buildCandidates, searchIndexFor } from './search-index'
+
+function place(
+  nombre: string,
+  sucursalIds: number[],
+  descripcion?: string,
+  conCategoria = true,
+): Lugar {
+  return new Lugar({
+    nombre_comercial: nombre,
+    descripcion,
+    categoria: conCategoria ? new Categoria({ id: 1, nombre: 'Restaurantes' }) : undefined,
+    sucursales: sucursalIds.map(
+      (id) => new Sucursal({ id, nombre: 'S', telefono: 'S/N', horarios: [] }),
+    ),
+  })
+}
+
+// places in distance order, nearest first, then events
+const lugares = [
+  place('Café La Nube', [12], '<p>Desayunos y <strong>chilaquiles</strong> &amp; pan</p>'),
+  place('Museo de Arte', [20], 'Exposiciones <span class="tag">permanentes</span>'),
+  place('Tacos Juárez', [31]),
+  place('Tacos Juárez', [30]),
+  place('Sin sucursal', []),
+  place('Sin categoría', [40], undefined, false),
+]
+const eventos = [
+  evento({ id: 7, nombre: 'Feria del Mole', descripcion: 'Música en vivo' }),
+  evento({ id: undefined, nombre: 'Sin id', descripcion: '' }),
+]
+const index = SearchIndex.of(lugares, eventos)
+const shown = (typed: string) => index.match(typed).map(shownText)
+
+describe('search candidates', () => {
+  it('lists places with a branch and a category, then events with an id', () => {
+    expect(buildCandidates(lugares, eventos).map((c) => [c.nombre, c.categoria, c.ruta])).toEqual([
+      ['Café La Nube', 'Restaurantes', '/categorias/1/12'],
+      ['Museo de Arte', 'Restaurantes', '/categorias/1/20'],
+      ['Tacos Juárez', 'Restaurantes', '/categorias/1/31'],
+      ['Tacos Juárez', 'Restaurantes', '/categorias/1/30'],
+      ['Feria del Mole', 'Evento', '/eventos/7'],
+    ])
+  })
+
+  it('shares one index while places and events stay the same', () => {
+    expect(searchIndexFor(lugares, eventos)).toBe(searchIndexFor(lugares, eventos))
+    expect(searchIndexFor([...lugares], eventos)).not.toBe(searchIndexFor(lugares, eventos))
+  })
+})
+
+describe('matching', () => {
+  it.each([
+    ['a word only in a description', 'chilaquiles', ['Café La Nube - Restaurantes']],
+    ['capitals', 'MUSEO', ['Museo de Arte - Restaurantes']],
+    ['no accent typed', 'cafe', ['Café La Nube - Restaurantes']],
+    ['an accent typed where the text has none', 'músico', []],
+    [
+      'accent folded on both sides',
+      'JUAREZ',
+      ['Tacos Juárez - Restaurantes', 'Tacos Juárez - Restaurantes'],
+    ],
+    ['an event, shown with "Evento"', 'mole', ['Feria del Mole - Evento']],
+    ['an event by its description', 'en vivo', ['Feria del Mole - Evento']],
+    ['an entity decoded', '& pan', ['Café La Nube - Restaurantes']],
+    ['a tag name matches nothing', 'strong', []],
+    ['an attribute matches nothing', 'class', []],
+    ['the joining " - "', 'nube - desayunos', ['Café La Nube - Restaurantes']],
+    ['no trimming', ' tacos', []],
+    ['empty text offers nothing', '', []],
+  ])('%s: %j', (_case, typed, expected) => {
+    expect(shown(typed)).toEqual(expected)
+  })
+
+  it('offers two places of one name nearest first', () => {
+    expect(index.match('tacos').map((c) => c.ruta)).toEqual([
+      '/categorias/1/31',
+      '/categorias/1/30',
+    ])
+  })
+})
+
+describe('htmlToText', () => {
+  it.each([
+    ['<p>Hola</p><script>alert("tacos")</script>', 'Hola'],
+    ['a&nbsp;b &#233; &#xE9; &bogus;', 'a b é é &bogus;'],
+    ['sin marcas', 'sin marcas'],
+    ['1 < 2 y 3 > 2', '1 < 2 y 3 > 2'],
+  ])('%j', (html, text) => {
+    expect(htmlToText(html)).toBe(text)
+  })
+})
