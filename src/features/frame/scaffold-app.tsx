@@ -146,10 +146,7 @@ export function ScaffoldApp({
         </View>
         <View style={{ height: SEARCH_SLOT_HEIGHT }} testID="frame-search-slot">
           {showSearchBar ? (
-            <View
-              style={{ height: SEARCH_SLOT_HEIGHT - SEARCH_BAR_GAP }}
-              testID="frame-search-bar"
-            >
+            <View style={{ height: SEARCH_SLOT_HEIGHT - SEARCH_BAR_GAP }} testID="frame-search-bar">
               <BuscardorBar height={SEARCH_SLOT_HEIGHT - SEARCH_BAR_GAP} />
             </View>
           ) : null}
