@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useState, type ReactElement } from 'react'
-import { FlatList, Pressable, StyleSheet, View, type ScrollViewProps } from 'react-native'
+import { FlatList, StyleSheet, View, type ScrollViewProps } from 'react-native'
 
 import type { Lugar } from '@/content'
 import { placesHref, SubcategoriasMenu } from '@/features/categories/components/subcategorias-menu'
@@ -8,20 +8,19 @@ import { go, replaceWith } from '@/features/frame/navigation'
 import { Mapa } from '@/features/map/components/mapa'
 import { debugLog } from '@/lib/debug-log'
 import { useWatch } from '@/lib/state-notifier'
-import { BrandColors } from '@/theme/brand-colors'
 import { useDesignUnits } from '@/theme/design-units'
-import { FontFamilies } from '@/theme/fonts'
 import { useAppTheme } from '@/theme/theme-context'
 import { AppText } from '@/ui/app-text'
-import { Icon } from '@/ui/icon'
 import { LoadingAnimation } from '@/ui/loading-animation'
 import { RefreshableScrollView } from '@/ui/refreshable-scroll-view'
 
 import { LugarSlider } from '../components/lugar-slider'
+import { FilledButton } from '../components/filled-button'
 import { LugaresList } from '../components/lugares-list'
 import { focusLugarOnMap, showFirstLugarOnMap } from '../components/map-places'
 import { sameLugares } from '../components/same-lugares'
 import { updatePositionOnce } from '../components/update-position'
+import { ViewSwitch } from '../components/view-switch'
 import { LugaresProvider } from '../state/lugares-provider'
 
 export interface LugaresPageProps {
@@ -32,10 +31,6 @@ export interface LugaresPageProps {
 
 export const EMPTY_TEXT =
   'Sus perfiles aún no están listos.\nDale tap para recargar o selecciona otra sub categoria'
-
-// Font Awesome solid "list" and "map".
-const LIST_GLYPH = 0xf03a
-const MAP_GLYPH = 0xf279
 
 /** The places of a category, nearest first, as a list of cards or on a map. */
 export function LugaresPage({ categoriaId, subCategoria, view }: LugaresPageProps) {
@@ -61,10 +56,11 @@ export function LugaresPage({ categoriaId, subCategoria, view }: LugaresPageProp
     <>
       <SubcategoriasMenu categoriaId={categoriaId} view={view ?? 'list'} onChoose={cancelOpening} />
       <ViewSwitch
-        categoriaId={categoriaId}
-        subCategoria={subCategoria}
         view={view}
-        onChoose={cancelOpening}
+        onPick={(value) => {
+          cancelOpening()
+          replaceWith(placesHref(categoriaId, value, subCategoria))
+        }}
       />
     </>
   )
@@ -212,95 +208,6 @@ const onCentre = (lugar: Lugar) => void focusLugarOnMap(lugar)
 const keyOf = (l: Lugar, i: number) => `${l.id ?? 'x'}-${i}`
 const renderItem = ({ item }: { item: Lugar }) => <LugarSlider lugar={item} />
 
-function FilledButton({
-  label,
-  onPress,
-  testID,
-}: {
-  label: string
-  onPress: () => void
-  testID?: string
-}) {
-  const u = useDesignUnits()
-  return (
-    <Pressable
-      accessibilityRole="button"
-      onPress={onPress}
-      style={[
-        styles.button,
-        {
-          marginTop: u.h(12),
-          paddingVertical: u.h(8),
-          paddingHorizontal: u.w(20),
-          borderRadius: u.r(20),
-        },
-      ]}
-      testID={testID}
-    >
-      <AppText style={{ color: '#FFFFFF', fontSize: u.sp(14) }}>{label}</AppText>
-    </Pressable>
-  )
-}
-
-function ViewSwitch({
-  categoriaId,
-  subCategoria,
-  view,
-  onChoose,
-}: {
-  categoriaId: number
-  subCategoria: number
-  view: string | undefined
-  onChoose: () => void
-}) {
-  const u = useDesignUnits()
-  const chip = (value: 'list' | 'map', label: string, glyph: number) => {
-    const left = value === 'list'
-    const radius = u.r(20)
-    return (
-      <Pressable
-        accessibilityRole="button"
-        accessibilityState={{ selected: view === value }}
-        onPress={() => {
-          onChoose()
-          replaceWith(placesHref(categoriaId, value, subCategoria))
-        }}
-        style={[
-          styles.chip,
-          {
-            backgroundColor: view === value ? BrandColors.amarillo.hex : BrandColors.grisLight.hex,
-            paddingHorizontal: u.w(16),
-            paddingVertical: u.h(6),
-            gap: u.w(6),
-            borderTopLeftRadius: left ? radius : 0,
-            borderBottomLeftRadius: left ? radius : 0,
-            borderTopRightRadius: left ? 0 : radius,
-            borderBottomRightRadius: left ? 0 : radius,
-          },
-        ]}
-        testID={`vista-${value}`}
-      >
-        <Icon family="solid" code={glyph} size={u.sp(13)} color={BrandColors.grisOscuro.hex} />
-        <AppText
-          style={{
-            fontFamily: FontFamilies.promptMedium,
-            fontSize: u.sp(13),
-            color: BrandColors.grisOscuro.hex,
-          }}
-        >
-          {label}
-        </AppText>
-      </Pressable>
-    )
-  }
-  return (
-    <View style={[styles.switch, { marginVertical: u.h(6) }]} testID="vista-switch">
-      {chip('list', 'Lista', LIST_GLYPH)}
-      {chip('map', 'Mapa', MAP_GLYPH)}
-    </View>
-  )
-}
-
 function NoCategoria() {
   const u = useDesignUnits()
   return (
@@ -318,7 +225,4 @@ const styles = StyleSheet.create({
   fill: { flex: 1, minHeight: 300 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   band: { position: 'absolute', left: 0, right: 0, bottom: 0 },
-  switch: { flexDirection: 'row', justifyContent: 'center' },
-  chip: { flexDirection: 'row', alignItems: 'center' },
-  button: { alignItems: 'center', backgroundColor: BrandColors.azul.hex },
 })

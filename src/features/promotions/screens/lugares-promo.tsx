@@ -1,4 +1,27 @@
-import { PlaceholderPage } from '@/features/frame/placeholder-page'
+import { useCallback, useEffect, type ReactElement } from 'react'
+import { FlatList, StyleSheet, View, type ScrollViewProps } from 'react-native'
+
+import type { Lugar } from '@/content'
+import { CategoriasProvider } from '@/features/categories/state/categorias-provider'
+import { replaceWith } from '@/features/frame/navigation'
+import { LatLng } from '@/features/location/state/lat-lng'
+import { Mapa } from '@/features/map/components/mapa'
+import { MapaProvider } from '@/features/map/state/mapa-provider'
+import { FilledButton } from '@/features/places/components/filled-button'
+import { showLugaresOnMap } from '@/features/places/components/map-places'
+import { PlaceCarousel } from '@/features/places/components/place-carousel'
+import { sameLugares } from '@/features/places/components/same-lugares'
+import { ViewSwitch } from '@/features/places/components/view-switch'
+import { LugaresProvider } from '@/features/places/state/lugares-provider'
+import { useWatch } from '@/lib/state-notifier'
+import { useDesignUnits } from '@/theme/design-units'
+import { useAppTheme } from '@/theme/theme-context'
+import { AppText } from '@/ui/app-text'
+import { LoadingAnimation } from '@/ui/loading-animation'
+import { RefreshableScrollView } from '@/ui/refreshable-scroll-view'
+
+import { PromoCard } from '../components/promo-card'
+import { promoLugares, promosHref } from '../state/promo-lugar'
 
 export interface LugaresPromoProps {
   categoriaId: number
@@ -6,7 +29,170 @@ export interface LugaresPromoProps {
   view: 'list' | 'map'
 }
 
-/** The promotions of a category's places. */
-export function LugaresPromo(_props: LugaresPromoProps) {
-  return <PlaceholderPage title="Promociones" testID="lugares-promo" />
+export const EMPTY_PROMOS_TEXT =
+  'Aún no contamos con promciones de nuestros participatens, regresa pronto.'
+
+/** The places with a promotion, nearest first, as a list of promotion cards or on the map. */
+export function LugaresPromo({ categoriaId, view }: LugaresPromoProps) {
+  useEffect(() => {
+    const opening = { cancelled: false, stop: () => {} }
+    openingSteps(opening)
+    return () => {
+      opening.cancelled = true
+      opening.stop()
+    }
+  }, [])
+
+  const onRefresh = useCallback(() => refreshSteps(categoriaId), [categoriaId])
+  const header = <ViewSwitch view={view} onPick={(v) => replaceWith(promosHref(categoriaId, v))} />
+  return <Content categoriaId={categoriaId} view={view} header={header} onRefresh={onRefresh} />
 }
+
+function openingSteps(opening: { cancelled: boolean; stop: () => void }): void {
+  const lugares = LugaresProvider.read()
+  lugares.resetLugares()
+  CategoriasProvider.read().selectedSubcategoria(0)
+  if (!lugares.state.isLoading) {
+    void showLugaresOnMap(lugares.state.lugaresPromo)
+    return
+  }
+  // Opened by its address before the places arrived: mark them once they do.
+  opening.stop = lugares.subscribe((state) => {
+    if (state.isLoading) return
+    opening.stop()
+    if (!opening.cancelled) void showLugaresOnMap(state.lugaresPromo)
+  })
+}
+
+async function refreshSteps(categoriaId: number): Promise<void> {
+  // Reloads in place: the page's watchers and the known position stay with the places state.
+  if (categoriaId === 0) await LugaresProvider.read().refresh()
+  CategoriasProvider.read().selectedSubcategoria(0)
+  await showLugaresOnMap(LugaresProvider.read().state.lugaresPromo)
+}
+
+function Content({
+  categoriaId,
+  view,
+  header,
+  onRefresh,
+}: {
+  categoriaId: number
+  view: 'list' | 'map'
+  header: ReactElement
+  onRefresh: () => Promise<void>
+}) {
+  const u = useDesignUnits()
+  const theme = useAppTheme()
+  const isLoading = useWatch(LugaresProvider, (s) => s.isLoading)
+  const hasPromos = useWatch(LugaresProvider, (s) => s.lugaresPromo.length > 0)
+  const lugares = useWatch(
+    LugaresProvider,
+    (s) => promoLugares(s.lugaresPromo, categoriaId),
+    sameLugares,
+  )
+  const cardHeight = u.h(844 / 5)
+  const renderItem = useCallback(
+    ({ item }: { item: Lugar }) => <PromoCard lugar={item} height={cardHeight} />,
+    [cardHeight],
+  )
+  const renderScroll = useCallback(
+    (props: ScrollViewProps) => <RefreshableScrollView {...props} onRefresh={onRefresh} />,
+    [onRefresh],
+  )
+  const background = { backgroundColor: theme.scaffoldBackgroundColor }
+
+  if (!isLoading && hasPromos && view !== 'map') {
+    return (
+      <FlatList
+        data={lugares}
+        keyExtractor={keyOf}
+        renderItem={renderItem}
+        ListHeaderComponent={header}
+        renderScrollComponent={renderScroll}
+        style={background}
+        initialNumToRender={5}
+        windowSize={7}
+        testID="promos-lista"
+      />
+    )
+  }
+
+  let body: ReactElement
+  if (isLoading) {
+    body = (
+      <View style={styles.centre}>
+        <LoadingAnimation width={150} height={150} testID="promos-loading" />
+      </View>
+    )
+  } else if (!hasPromos) {
+    body = (
+      <View style={[styles.centre, { padding: u.w(20) }]} testID="promos-vacio">
+        <AppText style={{ fontSize: u.sp(15), textAlign: 'center' }}>{EMPTY_PROMOS_TEXT}</AppText>
+        <FilledButton
+          label="Recargar"
+          onPress={() => LugaresProvider.read().resetLugares()}
+          testID="promos-recargar"
+        />
+      </View>
+    )
+  } else {
+    body = (
+      <View style={styles.fill} testID="promos-mapa">
+        <Mapa style={StyleSheet.absoluteFill} />
+        <View style={[styles.band, { height: u.h(180) }]}>
+          <PromoCarousel lugares={lugares} height={u.h(180)} />
+        </View>
+      </View>
+    )
+  }
+  return (
+    <RefreshableScrollView
+      onRefresh={onRefresh}
+      style={background}
+      contentContainerStyle={styles.grow}
+    >
+      {header}
+      {body}
+    </RefreshableScrollView>
+  )
+}
+
+function PromoCarousel({ lugares, height }: { lugares: readonly Lugar[]; height: number }) {
+  const u = useDesignUnits()
+  const itemHeight = u.h(844 * 0.35)
+  const renderCard = useCallback(
+    (lugar: Lugar) => <PromoCard lugar={lugar} height={Math.min(itemHeight, height) - u.w(20)} />,
+    [height, itemHeight, u],
+  )
+  const onSnap = useCallback(
+    (index: number) => {
+      const g = lugares[index]?.sucursales?.[0]?.geopoint
+      if (g) MapaProvider.read().updateCenter(new LatLng(g.lat, g.lng))
+    },
+    [lugares],
+  )
+  return (
+    <PlaceCarousel
+      lugares={lugares}
+      width={u.width}
+      height={height}
+      itemFraction={0.9}
+      aspectRatio={16 / 9}
+      loop={lugares.length >= 2}
+      enlargeCentre
+      renderItem={renderCard}
+      onSnapToItem={onSnap}
+      testID="promos-carousel"
+    />
+  )
+}
+
+const keyOf = (l: Lugar, i: number) => `${l.id ?? 'x'}-${i}`
+
+const styles = StyleSheet.create({
+  grow: { flexGrow: 1 },
+  fill: { flex: 1, minHeight: 300 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  band: { position: 'absolute', left: 0, right: 0, bottom: 0 },
+})
