@@ -66,7 +66,11 @@ export function PromoCard({ lugar, height }: { lugar: Lugar; height: number }) {
           </AppText>
           <AppText
             numberOfLines={1}
-            style={{ fontFamily: FontFamilies.promptBlack, fontSize: u.sp(15), color }}
+            // the shadow keeps the colour readable over a picture of the same colour
+            style={[
+              TEXT_SHADOW,
+              { fontFamily: FontFamilies.promptBlack, fontSize: u.sp(15), color },
+            ]}
             testID="promo-card-categoria"
           >
             {categoria?.nombre ?? ''}
