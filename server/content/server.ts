@@ -12,6 +12,7 @@ import { listen } from '../lib/hono-listen'
 import { JsonInputError, ownValue, parseJsonInput } from '../lib/safe-input'
 import { allowBrowsers } from './http'
 import { createIdTokenVerifier, type IdTokenSettings, type VerifyIdToken } from './id-token'
+import { pushRelay } from '../push/relay'
 import {
   isVisible,
   matches,
@@ -317,6 +318,8 @@ export function createContentApp(
   })
 
   app.route('/api', api)
+  // Development push messages for the browser app (see server/push).
+  app.route('/dev/push', pushRelay())
   app.notFound((c) => error(c, 404, 'NotFoundError', 'Not Found'))
   return app
 }

@@ -52,6 +52,37 @@ export const settings = {
   campaignRulesEmbedUrl:
     process.env.EXPO_PUBLIC_CAMPAIGN_RULES_EMBED_URL ?? '/reglas-campanas.html',
   campaignRulesUrl: process.env.EXPO_PUBLIC_CAMPAIGN_RULES_URL ?? '/reglas-campanas.html',
+  /**
+   * Push relay of the local stack: a browser build hears tapped messages from it. Only for a
+   * content service on this machine; a production build has none.
+   */
+  pushRelayUrl:
+    process.env.EXPO_PUBLIC_PUSH_RELAY_URL ?? localRelay(process.env.EXPO_PUBLIC_CONTENT_API_URL),
+  /** Picture of a "modal" message without one of its own: a picture of the content service. */
+  defaultBannerUrl:
+    process.env.EXPO_PUBLIC_DEFAULT_BANNER_URL ??
+    contentPicture(process.env.EXPO_PUBLIC_CONTENT_API_URL, 'bienvenida.png'),
+  /** Web origins whose addresses open the app as app links (comma separated). */
+  appLinkOrigins: (
+    process.env.EXPO_PUBLIC_APP_LINK_ORIGINS ?? 'https://tivoran.mx,https://www.tivoran.mx'
+  )
+    .split(',')
+    .map((o) => o.trim())
+    .filter((o) => o !== ''),
   /** Store page of the app (update prompt). */
   storeUrl: process.env.EXPO_PUBLIC_STORE_URL ?? '',
 } as const
+
+function serviceRoot(apiUrl: string | undefined): string {
+  return (apiUrl ?? '').replace(/\/api\/?$/, '')
+}
+
+function localRelay(apiUrl: string | undefined): string {
+  const root = serviceRoot(apiUrl)
+  return /^http:\/\/(127\.0\.0\.1|localhost)(:\d+)?$/.test(root) ? `${root}/dev/push` : ''
+}
+
+function contentPicture(apiUrl: string | undefined, file: string): string {
+  const root = serviceRoot(apiUrl)
+  return root ? `${root}/uploads/${file}` : ''
+}

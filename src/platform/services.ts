@@ -17,8 +17,8 @@ import type { CrashReportsPort } from './crash-reports/crash-reports-port'
 import { MemoryCrashReportsAdapter } from './crash-reports/memory-crash-reports-adapter'
 import { createDeviceIdAdapter } from './device-id/device-id-adapter'
 import type { DeviceIdPort } from './device-id/device-id-port'
-import { AppLinkDynamicLinksAdapter } from './dynamic-links/app-link-dynamic-links-adapter'
 import type { DynamicLinksPort } from './dynamic-links/dynamic-links-port'
+import { createPlatformDynamicLinks } from './dynamic-links/platform-dynamic-links'
 import type { GamesPort } from './games/games-port'
 import { browserGamesStore, LocalGamesAdapter } from './games/local-games-adapter'
 import type { IdentityPort } from './identity/identity-port'
@@ -31,7 +31,7 @@ import { ExpoLocationAdapter } from './location/expo-location-adapter'
 import type { LocationPort } from './location/location-port'
 import type { MapsLauncherPort } from './maps-launcher/maps-launcher-port'
 import { UrlMapsLauncher } from './maps-launcher/url-maps-launcher'
-import { MemoryPushAdapter } from './push/memory-push-adapter'
+import { createPlatformPush } from './push/platform-push'
 import type { PushPort } from './push/push-port'
 import { createShareAdapter } from './share/share-adapter'
 import type { SharePort } from './share/share-port'
@@ -68,10 +68,10 @@ function createServices(): Services {
     cloud: new MemoryCloudPlatformAdapter(),
     // Tests hand in the memory adapter themselves.
     identity: createIdentity(settings.identityUrl, settings.googleClientId),
-    push: new MemoryPushAdapter(),
+    push: createPlatformPush(),
     analytics: new MemoryAnalyticsAdapter(),
     crashReports: new MemoryCrashReportsAdapter(),
-    dynamicLinks: new AppLinkDynamicLinksAdapter(appLinks),
+    dynamicLinks: createPlatformDynamicLinks(appLinks),
     appLinks,
     storage: settings.storageUrl
       ? new LocalFileStorageAdapter({

@@ -23,7 +23,7 @@ export class AppLinkDynamicLinksAdapter implements DynamicLinksPort {
 export function toDynamicLink(url: string): DynamicLink | null {
   const parts = parseUrl(url)
   if (!parts || (parts.path !== '/link' && parts.path !== '/link/')) return null
-  const utmParameters: Record<string, string> = {}
+  const utmParameters: Record<string, string> = Object.create(null) as Record<string, string>
   for (const [k, v] of Object.entries(parts.query)) if (k.startsWith('utm_')) utmParameters[k] = v
   return { url, utmParameters }
 }

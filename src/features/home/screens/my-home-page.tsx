@@ -12,7 +12,6 @@ import {
   locationProvider,
   refreshLocationStream,
 } from '@/features/location/state/location-providers'
-import { startIncomingVotes } from '@/features/influencers/state/incoming-votes'
 import { LugaresProvider } from '@/features/places/state/lugares-provider'
 import { BrandColors } from '@/theme/brand-colors'
 import { useDesignUnits } from '@/theme/design-units'
@@ -59,7 +58,6 @@ export function MyHomePage() {
   useEffect(() => {
     CategoriasProvider.read().selectedSubcategoria(0)
   }, [])
-  useEffect(() => startIncomingVotes(), [])
   return (
     <RefreshableScrollView
       onRefresh={refreshHome}
