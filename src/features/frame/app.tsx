@@ -3,6 +3,7 @@ import { useEffect } from 'react'
 import { StyleSheet } from 'react-native'
 import { GestureHandlerRootView } from 'react-native-gesture-handler'
 
+import { startIncoming } from '@/features/links/incoming-app'
 import type { AnalyticsPort } from '@/platform/analytics/analytics-port'
 import { getServices } from '@/platform/services'
 import { DesignUnitsProvider } from '@/theme/design-units'
@@ -20,7 +21,11 @@ function AppView() {
   useAnalyticsObserver(App.analytics)
   useEffect(() => {
     // After the first render, when the router has built the stack for the opening address.
-    const timer = setTimeout(tidyInitialStack, 0)
+    const timer = setTimeout(() => {
+      tidyInitialStack()
+      // Messages and links are handled once for the whole app, not by every stacked page.
+      startIncoming()
+    }, 0)
     return () => clearTimeout(timer)
   }, [])
   return (

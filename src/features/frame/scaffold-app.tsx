@@ -1,12 +1,11 @@
 import { usePathname, router } from 'expo-router'
 import { StatusBar } from 'expo-status-bar'
-import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react'
+import { useCallback, useMemo, useState, type ReactNode } from 'react'
 import { Pressable, StyleSheet, View } from 'react-native'
 import { Drawer } from 'react-native-drawer-layout'
 import { useSafeAreaInsets } from 'react-native-safe-area-context'
 
 import { AccountDrawer } from '@/features/account/components/account-drawer'
-import { startIncoming } from '@/features/links/incoming-app'
 import { MainDrawer } from '@/features/main-drawer/components/main-drawer'
 import { BuscardorBar } from '@/features/search/components/buscardor-bar'
 import { debugLog } from '@/lib/debug-log'
@@ -48,8 +47,6 @@ export function ScaffoldApp({
   showSearchBar = STANDARD_FRAME.showSearchBar,
 }: ScaffoldAppProps) {
   useSharedStatesKeptAlive()
-  // Once per launch, not once per stacked page: see startIncoming.
-  useEffect(startIncoming, [])
   const theme = useAppTheme()
   const u = useDesignUnits()
   const insets = useSafeAreaInsets()
