@@ -71,7 +71,9 @@ test('a place opened by its address has its category list under it; back returns
   await button('Regresar').click()
   await h.page.waitForURL((u) => u.pathname === '/categorias/1', { timeout: 10_000 })
   assert.equal(path(), '/categorias/1')
-  await h.page.waitForTimeout(800)
+  // The category's places list is drawn there, with its Lista/Mapa switch.
+  await h.page.getByText('Lista', { exact: true }).locator('visible=true').first().waitFor()
+  await h.page.waitForTimeout(500)
   await h.shot('frame-back-to-list')
   await button('Regresar').click()
   await h.page.waitForURL((u) => u.pathname === '/categorias', { timeout: 10_000 })
