@@ -100,9 +100,19 @@ test('an unknown address shows the Spanish error page, whose button leads home',
 test('a campaign opened by its address finds its campaign; an ended one shows the error view', async () => {
   // The path's id is the campaign's subcategory.
   await open('/campaigns/25')
-  const name = h.page.getByTestId('campaign-name')
-  await name.waitFor({ timeout: 15_000 })
-  assert.equal((await name.textContent())?.trim(), 'Ruta Cervecera')
+  const page = h.page.getByTestId('campaign-page')
+  await page.waitFor({ timeout: 15_000 })
+  // Its banner is the one of "Ruta Cervecera", the campaign of subcategory 25.
+  await h.page.waitForFunction(
+    () =>
+      document
+        .querySelector('[data-testid="campaign-banner"]')
+        ?.outerHTML.includes('ruta-cervecera'),
+    null,
+    { timeout: 15_000 },
+  )
+  assert.match((await h.page.getByTestId('campaign-counter').textContent()) ?? '', /^Check-Ins: /)
+  await h.page.waitForTimeout(500)
   await h.shot('frame-campaign-direct')
 
   await open('/campaigns/15')
