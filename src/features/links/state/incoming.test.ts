@@ -6,6 +6,8 @@ import { pageLink } from '@/platform/dynamic-links/platform-dynamic-links.web'
 import { MemoryIdentityAdapter } from '@/platform/identity/memory-identity-adapter'
 import { MemoryPushAdapter } from '@/platform/push/memory-push-adapter'
 import type { RemoteMessage } from '@/platform/push/push-port'
+import { overlayStore, removeAllOverlays } from '@/ui/overlay/overlay-api'
+import { goToUpdate } from '@/features/launcher/go-to-update'
 import { Emitter } from '@/lib/emitter'
 
 import { isAppPath } from './app-path'
@@ -105,6 +107,19 @@ describe('messages', () => {
     expect(calls.banner).toEqual(expected.banner ?? [])
     expect(calls.update).toHaveLength(expected.update ?? 0)
     expect(calls.go).toEqual([])
+  })
+
+  it('two "update" prompts stack and are closed together', async () => {
+    const { handler, deps, push } = setup()
+    deps.goToUpdate = goToUpdate
+    handler.start()
+    await settle()
+    const update = { data: { type: 'update' }, notification: { title: 'Nueva', body: 'Hay más' } }
+    push.openMessage(update)
+    push.openMessage(update)
+    expect(overlayStore.getState().popups.map((p) => p.kind)).toEqual(['update', 'update'])
+    removeAllOverlays()
+    expect(overlayStore.getState().popups).toEqual([])
   })
 
   it('the message that opened the app is handled once, however often the handler is started', async () => {
