@@ -1,7 +1,11 @@
 import assert from 'node:assert/strict'
 import { after, before, test } from 'node:test'
 
+import { join } from 'node:path'
+
 import type { Page } from 'playwright-core'
+
+import { repoRoot } from '../server/env-file'
 
 import { openApp, type Harness } from './harness'
 
@@ -159,4 +163,40 @@ test('an event page carries the toggle, the menu and its comments; an event favo
   await page
     .getByText('No tienes favoritos, explora y agrega unos cuantos.', { exact: false })
     .waitFor()
+})
+
+test("a second account sees the first one's comment without a delete button and none of its favourites", async () => {
+  await open(TACOS, 'lugar-nombre')
+  await page.getByLabel('Agregar a favoritos').click()
+  await page.getByLabel('Quitar de favoritos').waitFor()
+  await page.getByTestId('interactions-toggle').click()
+  await page.getByTestId('interactions-menu').getByLabel('Comentar').click()
+  await page.getByTestId('comments-form-text').fill('Comentario de Ana')
+  await page.getByTestId('comments-form-enviar').click()
+  await page.getByTestId('comments-form').waitFor({ state: 'detached', timeout: 15_000 })
+
+  const other = await h.browser.newContext({
+    viewport: { width: 390, height: 844 },
+    locale: 'es-MX',
+    geolocation: NEAR,
+    permissions: ['geolocation'],
+  })
+  const first = page
+  page = await other.newPage()
+  try {
+    await signInAs('Luis Ramírez')
+    await open(TACOS, 'lugar-nombre')
+    const anas = page.getByTestId('comment-content').filter({ hasText: 'Comentario de Ana' })
+    await anas.waitFor()
+    assert.equal(await page.getByTestId('comment-delete').count(), 0)
+    await page.getByLabel('Agregar a favoritos').waitFor()
+    await page.screenshot({
+      path: join(repoRoot, 'e2e', 'screenshots', 'social-second-account.png'),
+    })
+    await open('/favoritos', 'favoritos-page')
+    await page.getByText('No tienes favoritos', { exact: false }).waitFor()
+  } finally {
+    await other.close()
+    page = first
+  }
 })
