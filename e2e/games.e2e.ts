@@ -14,6 +14,17 @@ after(async () => {
   await h?.close()
 })
 
+// At the taco place's branch.
+const TACOS_BRANCH = { latitude: 31.6905, longitude: -106.4125 }
+
+/** The check-in of the place page's interactions menu, waiting for the given pop-up text. */
+async function checkIn(page: Page, expected: string) {
+  await page.waitForFunction(() => /\/categorias\/\d+\/\d+$/.test(location.pathname))
+  await page.getByTestId('interactions-toggle').click({ timeout: 30_000 })
+  await page.getByLabel('Hacer check-in').click()
+  await page.getByText(expected, { exact: false }).first().waitFor({ timeout: 15_000 })
+}
+
 const env = () => ({ ...localSettings(), ...process.env }) as Record<string, string>
 
 interface StoredSession {
@@ -74,23 +85,20 @@ test('campaign slider on home, the campaign page, a visit after a pull, the rule
   await page.waitForTimeout(800)
   await h.shot('games-campaign-page')
 
-  // A check-in at the first listed place, as the check-in action writes it.
-  const first = page.locator('[data-testid^="campaign-place-"][data-testid$="-visit"]').first()
-  const visitId = (await first.getAttribute('data-testid'))!
-  const lugarId = Number(/campaign-place-(\d+)-visit/.exec(visitId)![1])
-  assert.equal(await first.textContent(), 'No visitado')
-  const s = await session(page)
-  await gateway(page, 'check-ins', {
-    method: 'POST',
-    body: JSON.stringify({
-      user_id: s.user.uid,
-      lugar_id: lugarId,
-      sucursal_id: lugarId,
-      tipo: 'comida',
-      distancia: 0.01,
-    }),
-  })
-  // Still the snapshot until a pull.
+  // A check-in at the taco place, from its page opened off the campaign list.
+  const row = page
+    .locator('[data-testid^="campaign-place-"]', { hasText: 'Tacos El Güero' })
+    .first()
+  const visit = row.locator('[data-testid$="-visit"]')
+  assert.equal(await visit.textContent(), 'No visitado')
+  const visitId = (await visit.getAttribute('data-testid'))!
+  await h.context.setGeolocation(TACOS_BRANCH)
+  await checkIn(await row.click().then(() => page), 'Check-in registrado!')
+  await page.getByTestId('check-in-popup').waitFor({ state: 'detached', timeout: 5_000 })
+  await page.locator('[aria-label="Regresar"]:visible').first().click()
+  await page.waitForFunction(() => location.pathname.endsWith('/campaigns/1'))
+  await page.getByTestId(visitId).waitFor()
+  // The lists are the load's snapshot until a pull.
   assert.equal(await page.getByTestId(visitId).textContent(), 'No visitado')
   await pull(page)
   await page.waitForFunction(
@@ -100,6 +108,39 @@ test('campaign slider on home, the campaign page, a visit after a pull, the rule
   )
   assert.match((await page.getByTestId('campaign-counter').textContent()) ?? '', /^Check-Ins: 1\//)
   await h.shot('games-campaign-visited')
+  // The engine counted the visit once per achievement.
+  const s = await session(page)
+  const rows = (await (
+    await gateway(page, `logros?select=ios_id&user_uid=eq.${s.user.uid}`)
+  ).json()) as {
+    ios_id: string
+  }[]
+  const keys = rows.map((r) => r.ios_id).sort()
+  assert.deepEqual(
+    keys.filter((k) => k !== 'miembro_tivoran'),
+    [
+      'buen_provecho',
+      'cliente_de_la_casa',
+      'fan_de_la_casa',
+      'maestro_taquero',
+      'primer_check_in',
+      'taquero_novato',
+      'viajero_frecuente',
+    ],
+  )
+
+  // A second check-in there during the campaign: the visit rule refuses to count it again.
+  await row.click()
+  await checkIn(page, '¡Ya has visitado este lugar!')
+  // The check-in's own confirmation then takes its place, as one such pop-up shows at a time.
+  await page.getByText('Check-in registrado!', { exact: false }).waitFor({ timeout: 15_000 })
+  await page.getByTestId('check-in-popup').waitFor({ state: 'detached', timeout: 5_000 })
+  await page.locator('[aria-label="Regresar"]:visible').first().click()
+  await page.waitForFunction(() => location.pathname.endsWith('/campaigns/1'))
+  const after = (await (
+    await gateway(page, `logros?select=ios_id&user_uid=eq.${s.user.uid}&ios_id=eq.taquero_novato`)
+  ).json()) as unknown[]
+  assert.equal(after.length, 1)
 
   await page.getByTestId('campaign-rules').click()
   await page.getByTestId('rules-dialog').waitFor()

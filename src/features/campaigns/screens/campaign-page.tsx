@@ -2,10 +2,10 @@ import dayjs from 'dayjs'
 import 'dayjs/locale/es'
 import { FlatList, Pressable, StyleSheet, View } from 'react-native'
 
-import type { Campana, Logros, Lugar } from '@/content'
+import { Campana, type Logros, type Lugar } from '@/content'
 import { openLugar } from '@/features/places/open-lugar'
 import { debugLog } from '@/lib/debug-log'
-import { useRouteExtra } from '@/lib/route-extra'
+import { getRouteExtra } from '@/lib/route-extra'
 import { BrandColors } from '@/theme/brand-colors'
 import { useDesignUnits } from '@/theme/design-units'
 import { useAppTheme } from '@/theme/theme-context'
@@ -31,7 +31,9 @@ export function visitText(c: CheckInShort): string {
 
 /** A campaign: its banner, the user's achievements, the visited places and how to take part. */
 export function CampaignPage({ id, deps }: { id?: number; deps?: CampaignPageDeps }) {
-  const handed = useRouteExtra<Campana>()
+  // Keyed by this page's own path: the app's current path is another page's once one opens on top.
+  const extra = id === undefined ? undefined : getRouteExtra<unknown>(`/campaigns/${id}`)
+  const handed = extra instanceof Campana ? extra : undefined
   const lookup = useCampanaForPage(id, handed)
   const u = useDesignUnits()
 

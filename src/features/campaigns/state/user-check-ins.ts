@@ -1,16 +1,17 @@
-import { getServices } from '@/platform/services'
-import { supabaseClient } from '@/platform/user-data/supabase-client'
+import { checkInsNotifierProvider } from '@/features/check-ins/state/check-in-notifier'
 
-import { shortCheckIns, type CheckInShort } from './campaign-check-ins'
+import type { CheckInShort } from './campaign-check-ins'
 
-/** The signed-in user's check-ins as the backend orders them; none for a guest. */
+/**
+ * The user's check-ins from the check-ins state, reloaded first so a pull shows a check-in made
+ * since; a failed reload leaves the previous ones.
+ */
 export async function loadUserCheckIns(): Promise<CheckInShort[]> {
-  const user = getServices().identity.currentUser
-  if (!user) return []
-  const { data } = await supabaseClient
-    .from('check-ins')
-    .select('*')
-    .eq('user_id', user.uid)
-    .throwOnError()
-  return shortCheckIns((data ?? []) as Record<string, unknown>[])
+  const notifier = checkInsNotifierProvider.read()
+  await notifier.init()
+  return notifier.state.checkIns.map((c) => ({
+    id: c.id,
+    lugarId: c.lugarId,
+    createdAt: c.createdAt,
+  }))
 }
