@@ -110,24 +110,29 @@ test('campaign slider on home, the campaign page, a visit after a pull, the rule
   await h.shot('games-campaign-visited')
   // The engine counted the visit once per achievement.
   const s = await session(page)
-  const rows = (await (
-    await gateway(page, `logros?select=ios_id&user_uid=eq.${s.user.uid}`)
-  ).json()) as {
-    ios_id: string
-  }[]
-  const keys = rows.map((r) => r.ios_id).sort()
-  assert.deepEqual(
-    keys.filter((k) => k !== 'miembro_tivoran'),
-    [
-      'buen_provecho',
-      'cliente_de_la_casa',
-      'fan_de_la_casa',
-      'maestro_taquero',
-      'primer_check_in',
-      'taquero_novato',
-      'viajero_frecuente',
-    ],
-  )
+  const expected = [
+    'buen_provecho',
+    'cliente_de_la_casa',
+    'fan_de_la_casa',
+    'maestro_taquero',
+    'primer_check_in',
+    'taquero_novato',
+    'viajero_frecuente',
+  ]
+  // The validations finish on their own time, alongside the rest of the check-in.
+  let keys: string[] = []
+  for (let i = 0; i < 40; i++) {
+    const rows = (await (
+      await gateway(page, `logros?select=ios_id&user_uid=eq.${s.user.uid}`)
+    ).json()) as { ios_id: string }[]
+    keys = rows
+      .map((r) => r.ios_id)
+      .filter((k) => k !== 'miembro_tivoran')
+      .sort()
+    if (keys.length >= expected.length) break
+    await page.waitForTimeout(250)
+  }
+  assert.deepEqual(keys, expected)
 
   // A second check-in there during the campaign: the visit rule refuses to count it again.
   await row.click()
