@@ -1,4 +1,5 @@
 import { usePathname } from 'expo-router'
+import { useState } from 'react'
 
 // Records handed along with a navigation, by the href they were handed to. A page reads its
 // record once; it must never depend on it being there (a reload or a shared address has none).
@@ -24,9 +25,14 @@ export function getRouteExtra<T>(href: string): T | undefined {
   return extras.get(pathOf(href)) as T | undefined
 }
 
-/** The record handed along to the current page, if any. */
+/**
+ * The record handed along to this page, read when the page first draws: the path changes when
+ * another page opens on top, and this page must keep its own record, not take the new one's.
+ */
 export function useRouteExtra<T>(): T | undefined {
-  return getRouteExtra<T>(usePathname())
+  const pathname = usePathname()
+  const [extra] = useState(() => getRouteExtra<T>(pathname))
+  return extra
 }
 
 export function clearRouteExtras(): void {
