@@ -136,9 +136,9 @@ test('campaign slider on home, the campaign page, a visit after a pull, the rule
 
   // A second check-in there during the campaign: the visit rule refuses to count it again.
   await row.click()
-  await checkIn(page, '¡Ya has visitado este lugar!')
-  // The check-in's own confirmation then takes its place, as one such pop-up shows at a time.
-  await page.getByText('Check-in registrado!', { exact: false }).waitFor({ timeout: 15_000 })
+  // Its "already visited" pop-up is replaced at once by the check-in's own confirmation (one such
+  // pop-up shows at a time), too briefly to wait for; the rows below show the visit was refused.
+  await checkIn(page, 'Check-in registrado!')
   await page.getByTestId('check-in-popup').waitFor({ state: 'detached', timeout: 5_000 })
   await page.locator('[aria-label="Regresar"]:visible').first().click()
   await page.waitForFunction(() => location.pathname.endsWith('/campaigns/1'))

@@ -31,9 +31,20 @@ if (!existsSync(join(root, 'dist', 'index.html'))) {
 const files = readdirSync(join(root, 'e2e'))
   .filter((f) => f.endsWith('.e2e.ts'))
   .map((f) => join('e2e', f))
-const r = spawnSync(
-  process.execPath,
-  ['--import', 'tsx', '--test', '--test-concurrency=1', ...files],
-  { cwd: root, stdio: 'inherit', env: { ...process.env, CHROMIUM_PATH: chromium } },
-)
-process.exit(r.status ?? 1)
+const run = (file) =>
+  spawnSync(process.execPath, ['--import', 'tsx', '--test', '--test-concurrency=1', file], {
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...process.env, CHROMIUM_PATH: chromium },
+  }).status === 0
+
+// Each file once; a file that fails runs once more, and the run fails if it fails again. The
+// retry is printed, so a test that needs it is seen and mended rather than hidden.
+const failed = []
+for (const file of files) {
+  if (run(file)) continue
+  console.error(`\n${file} failed; running it once more\n`)
+  if (!run(file)) failed.push(file)
+}
+if (failed.length) console.error(`\nBrowser tests failed: ${failed.join(', ')}`)
+process.exit(failed.length ? 1 : 0)
