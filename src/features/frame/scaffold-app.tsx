@@ -20,6 +20,7 @@ import { frameBack } from './back-rule'
 import { FrameContext, type FrameHandle } from './frame-handle'
 import { STANDARD_FRAME, type FrameFlags } from './frame-flags'
 import { DEFAULT_TITLE, type FrameTitle } from './frame-title'
+import { useFrameStart } from './frame-start'
 import { useSharedStatesKeptAlive } from './keep-alive'
 import { go } from './navigation'
 
@@ -47,6 +48,7 @@ export function ScaffoldApp({
   showSearchBar = STANDARD_FRAME.showSearchBar,
 }: ScaffoldAppProps) {
   useSharedStatesKeptAlive()
+  useFrameStart()
   const theme = useAppTheme()
   const u = useDesignUnits()
   const insets = useSafeAreaInsets()
