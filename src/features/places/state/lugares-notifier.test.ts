@@ -9,7 +9,14 @@ import {
 } from '@/content'
 import { calculateDistance } from '@/features/location/state/calculate-distance'
 import { clearDebugLines, debugLines } from '@/lib/debug-log'
-import { isLoadingShown, overlayStore, removeAllOverlays } from '@/ui/overlay/overlay-api'
+import {
+  hideLoading,
+  isLoadingShown,
+  overlayStore,
+  removeAllOverlays,
+  showLoading,
+  showPopup,
+} from '@/ui/overlay/overlay-api'
 
 import { LugaresNotifier, type LugaresSource } from './lugares-notifier'
 
@@ -204,6 +211,35 @@ describe('LugaresNotifier loading', () => {
     notifier.filterLugares(10)
     await notifier.refresh()
     expect(ids(notifier.state.lugaresState)).toEqual([2, 1, 3, 4])
+    expect(isLoadingShown()).toBe(false)
+  })
+
+  test('the overlays of another action outlive every load and pass; its own close', async () => {
+    const answer = deferred<Lugar[]>()
+    const source: LugaresSource = { getLugares: jest.fn(() => answer.promise) }
+    const notifier = new LugaresNotifier(source)
+    // a check-in in flight: its loading overlay and a pop-up of its own
+    showLoading()
+    showPopup('check-in', () => null)
+    const others = () => ({
+      loading: overlayStore.getState().loading,
+      popups: overlayStore.getState().popups.length,
+    })
+    answer.resolve(city())
+    await settle()
+    notifier.updateLocationData(P)
+    notifier.refreshSort()
+    notifier.filterLugares(10)
+    notifier.resetLugares()
+    expect(others()).toEqual({ loading: 1, popups: 1 })
+    const reload = notifier.refresh()
+    expect(overlayStore.getState().loading).toBe(2)
+    await reload
+    expect(others()).toEqual({ loading: 1, popups: 1 })
+    ;(source.getLugares as jest.Mock).mockRejectedValueOnce(new Error('HTTP 500'))
+    await notifier.refresh()
+    expect(others()).toEqual({ loading: 1, popups: 1 })
+    hideLoading()
     expect(isLoadingShown()).toBe(false)
   })
 })

@@ -3,7 +3,7 @@ import { calculateDistance } from '@/features/location/state/calculate-distance'
 import { debugLog } from '@/lib/debug-log'
 import { StateNotifier } from '@/lib/state-notifier'
 import type { LocationReading } from '@/platform/location/location-port'
-import { hideLoading, removeAllOverlays, showLoading, showToast } from '@/ui/overlay/overlay-api'
+import { hideLoading, showLoading, showToast } from '@/ui/overlay/overlay-api'
 
 import { ascendingOrder } from './ascending-order'
 import { LugaresState } from './lugares-state'
@@ -36,9 +36,9 @@ export class LugaresNotifier extends StateNotifier<LugaresState> {
     )
     this.sortLugares(lugares, { isState: false })
     this.sortLugares(lugares, { isState: true })
-    removeAllOverlays()
   }
 
+  // Only the loading overlay shown here is closed here: other actions' overlays stay theirs.
   async refresh(): Promise<void> {
     showLoading()
     try {
@@ -82,22 +82,18 @@ export class LugaresNotifier extends StateNotifier<LugaresState> {
    * order. Without a position the list is published as given.
    */
   sortLugares(lugares: readonly Lugar[], { isState = false }: { isState?: boolean } = {}): void {
-    try {
-      const position = this.state.locationData
-      const { sorted, promo } = position ? distancePass(lugares, position) : noPass()
-      const result = sorted.length > 0 ? sorted : lugares
-      this.setState(
-        this.state.copyWith(
-          isState
-            ? { lugaresState: result, lugaresPromo: promo, isLoading: false }
-            : { lugares: result, lugaresPromo: promo, isLoading: false },
-        ),
-      )
-      debugLog('Lugares servidos: ', lugares.length, ' - ', sorted.length)
-      debugLog('Lugares promo ', promo.length)
-    } finally {
-      removeAllOverlays()
-    }
+    const position = this.state.locationData
+    const { sorted, promo } = position ? distancePass(lugares, position) : noPass()
+    const result = sorted.length > 0 ? sorted : lugares
+    this.setState(
+      this.state.copyWith(
+        isState
+          ? { lugaresState: result, lugaresPromo: promo, isLoading: false }
+          : { lugares: result, lugaresPromo: promo, isLoading: false },
+      ),
+    )
+    debugLog('Lugares servidos: ', lugares.length, ' - ', sorted.length)
+    debugLog('Lugares promo ', promo.length)
   }
 
   updateLocationData(position: LocationReading): void {
