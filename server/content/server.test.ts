@@ -79,6 +79,14 @@ describe('the app clients read the seed city', () => {
     // The service does send the first four; the client's own filter drops them.
     const raw = (await get('/lugares?pagination[limit]=-1&publicationState=live')).body.data
     assert.equal(raw.length, lugares.length + 4)
+    // pictures come with null texts where unset, and the app still reads every place
+    const pictures = (
+      await get('/lugares?pagination[limit]=-1&populate[0]=icono_mapa&populate[1]=logotipo')
+    ).body.data
+    assert.ok(pictures.every((l: any) => l.icono_mapa.alternativeText === null))
+    assert.ok(pictures.some((l: any) => l.logotipo?.caption === null))
+    assert.ok(pictures.every((l: any) => !l.logotipo || l.logotipo.previewUrl === null))
+    assert.ok(lugares.every((l) => l.icono_mapa!.alternativeText === undefined))
     assert.deepEqual(new Set(lugares.map((l) => l.categoria?.id)), new Set([1, 2, 3, 4, 5, 6, 7]))
     const branches = lugares.flatMap((l) => l.sucursales ?? [])
     assert.ok(branches.some((s) => s.promocion?.imagen.url.startsWith(server.url)))

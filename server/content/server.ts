@@ -137,15 +137,16 @@ export function createContentApp(
     return {
       id,
       name: p.file,
+      // an upload without caption or preview, as the hosted service sends it
       alternativeText: p.alt,
-      caption: p.alt,
+      caption: null,
       width: p.width,
       height: p.height,
       formats: null,
       ext: '.png',
       mime: 'image/png',
       url,
-      previewUrl: url,
+      previewUrl: null,
       provider: 'local',
     }
   }

@@ -4,12 +4,12 @@ import { declareRecord, int, text, type FieldsOf } from './record'
 export class Imagen extends declareRecord('Imagen', {
   id: int.nullable,
   name: text,
-  alternativeText: text,
-  caption: text,
+  alternativeText: text.nullable,
+  caption: text.nullable,
   width: int,
   height: int,
   url: text,
-  previewUrl: text,
+  previewUrl: text.nullable,
 }) {}
 
 export type ImagenFields = FieldsOf<typeof Imagen.fields>

@@ -362,6 +362,13 @@ function expectSameFields(a: unknown, b: unknown, path = '') {
 describe('writing and reading back', () => {
   const all: [Reader, Record<string, unknown>, string[], boolean][] = [
     [Imagen, imagen(), Object.keys(imagen()), false],
+    // the content service sends null for a picture's unset alt text, caption and preview
+    [
+      Imagen,
+      { ...imagen(), alternativeText: null, caption: null, previewUrl: null },
+      Object.keys(imagen()),
+      false,
+    ],
     [Geopoint, geopoint, ['lat', 'lng', 'direccion'], false],
     [Direccion, direccion, Object.keys(direccion), false],
     [Horario, horario, Object.keys(horario), false],

@@ -6,7 +6,8 @@ export interface PictureSpec {
   file: string
   width: number
   height: number
-  alt: string
+  /** Left unset on the map pins, which the service then sends as null. */
+  alt: string | null
   svg: () => string
 }
 
@@ -110,15 +111,20 @@ const CATEGORY_UIDS = Object.keys(PALETTE)
 
 function build(): PictureSpec[] {
   const out: PictureSpec[] = []
-  const add = (file: string, width: number, height: number, alt: string, svg: () => string) =>
-    out.push({ file, width, height, alt, svg })
+  const add = (
+    file: string,
+    width: number,
+    height: number,
+    alt: string | null,
+    svg: () => string,
+  ) => out.push({ file, width, height, alt, svg })
   for (const uid of CATEGORY_UIDS) {
     add(`icono-${uid}.png`, 96, 96, `Icono ${uid}`, () => icon(uid))
     for (const v of [0, 1, 2])
       add(`logo-${uid}-${v + 1}.png`, 256, 256, `Logotipo`, () => logo(uid, v))
     for (const v of [0, 1])
       add(`foto-${uid}-${v + 1}.png`, 640, 360, `Fotografía`, () => scene(uid, v))
-    add(`pin-${uid}.png`, 64, 64, `Pin ${uid}`, () => pin(uid))
+    add(`pin-${uid}.png`, 64, 64, null, () => pin(uid))
   }
   for (const uid of ['comida', 'hoteles', 'vida-nocturna', 'hospitales', 'lugares'])
     add(`promo-${uid}.png`, 540, 720, 'Promoción', () => promo(uid))

@@ -224,6 +224,14 @@ describe('place filter', () => {
     expect((await clients().lugares.getLugares()).map((l) => l.id)).toEqual([2])
   })
 
+  test('a logo without alt text, caption or preview keeps its place and the list', async () => {
+    const bare = { ...imagen, alternativeText: null, caption: null, previewUrl: null }
+    answers.lugares = json(200, { data: [place(1, undefined, { logotipo: bare }), place(2)] })
+    const lugares = await clients().lugares.getLugares()
+    expect(lugares.map((l) => l.id)).toEqual([1, 2])
+    expect(lugares[0].logotipo).toMatchObject({ url, alternativeText: undefined })
+  })
+
   test('an empty answer is an empty list', async () => {
     expect(await clients().lugares.getLugares()).toEqual([])
     expect(debugLines()).toContain('Lugares: 0')
