@@ -1,21 +1,18 @@
 import { useCallback, useEffect, useState, type ReactElement } from 'react'
-import { FlatList, StyleSheet, View, type ScrollViewProps } from 'react-native'
+import { StyleSheet, View } from 'react-native'
 
 import type { Lugar } from '@/content'
 import { placesHref, SubcategoriasMenu } from '@/features/categories/components/subcategorias-menu'
 import { CategoriasProvider } from '@/features/categories/state/categorias-provider'
 import { go, replaceWith } from '@/features/frame/navigation'
-import { Mapa } from '@/features/map/components/mapa'
 import { debugLog } from '@/lib/debug-log'
 import { useWatch } from '@/lib/state-notifier'
 import { useDesignUnits } from '@/theme/design-units'
-import { useAppTheme } from '@/theme/theme-context'
 import { AppText } from '@/ui/app-text'
-import { LoadingAnimation } from '@/ui/loading-animation'
-import { RefreshableScrollView } from '@/ui/refreshable-scroll-view'
 
 import { LugarSlider } from '../components/lugar-slider'
 import { FilledButton } from '../components/filled-button'
+import { LugaresContent } from '../components/lugares-content'
 import { LugaresList } from '../components/lugares-list'
 import { focusLugarOnMap, showFirstLugarOnMap } from '../components/map-places'
 import { sameLugares } from '../components/same-lugares'
@@ -133,79 +130,30 @@ function Content({
   header: ReactElement
   onRefresh: () => Promise<void>
 }) {
-  const u = useDesignUnits()
-  const theme = useAppTheme()
-  const isLoading = useWatch(LugaresProvider, (s) => s.isLoading)
   const hasLugares = useWatch(LugaresProvider, (s) => s.lugaresState.length > 0)
   const propios = useWatch(
     LugaresProvider,
     (s) => s.lugaresState.filter((l) => l.categoria?.id === categoriaId),
     sameLugares,
   )
-  const renderScroll = useCallback(
-    (props: ScrollViewProps) => <RefreshableScrollView {...props} onRefresh={onRefresh} />,
-    [onRefresh],
-  )
-  const background = { backgroundColor: theme.scaffoldBackgroundColor }
-
-  if (!isLoading && hasLugares && view !== 'map') {
-    return (
-      <FlatList
-        data={propios}
-        keyExtractor={keyOf}
-        renderItem={renderItem}
-        ListHeaderComponent={header}
-        renderScrollComponent={renderScroll}
-        style={background}
-        initialNumToRender={6}
-        windowSize={7}
-        testID="lugares-lista"
-      />
-    )
-  }
-
-  let body: ReactElement
-  if (isLoading) {
-    body = (
-      <View style={styles.centre}>
-        <LoadingAnimation width={150} height={150} testID="lugares-loading" />
-      </View>
-    )
-  } else if (!hasLugares) {
-    body = (
-      <View style={[styles.centre, { padding: u.w(20) }]} testID="lugares-vacio">
-        <AppText style={{ fontSize: u.sp(15), textAlign: 'center' }}>{EMPTY_TEXT}</AppText>
-        <FilledButton
-          label="Recargar"
-          onPress={() => LugaresProvider.read().resetLugares()}
-          testID="lugares-recargar"
-        />
-      </View>
-    )
-  } else {
-    body = (
-      <View style={styles.fill} testID="lugares-mapa">
-        <Mapa style={StyleSheet.absoluteFill} />
-        <View style={[styles.band, { height: u.h(150) }]}>
-          <LugaresList lugares={propios} height={u.h(150)} onCentre={onCentre} />
-        </View>
-      </View>
-    )
-  }
   return (
-    <RefreshableScrollView
+    <LugaresContent
+      lugares={propios}
+      hasAny={hasLugares}
+      view={view}
+      header={header}
       onRefresh={onRefresh}
-      style={background}
-      contentContainerStyle={styles.grow}
-    >
-      {header}
-      {body}
-    </RefreshableScrollView>
+      renderItem={renderItem}
+      initialNumToRender={6}
+      emptyText={EMPTY_TEXT}
+      bandHeight={150}
+      renderBand={(height) => <LugaresList lugares={propios} height={height} onCentre={onCentre} />}
+      testPrefix="lugares"
+    />
   )
 }
 
 const onCentre = (lugar: Lugar) => void focusLugarOnMap(lugar)
-const keyOf = (l: Lugar, i: number) => `${l.id ?? 'x'}-${i}`
 const renderItem = ({ item }: { item: Lugar }) => <LugarSlider lugar={item} />
 
 function NoCategoria() {
@@ -221,8 +169,5 @@ function NoCategoria() {
 }
 
 const styles = StyleSheet.create({
-  grow: { flexGrow: 1 },
-  fill: { flex: 1, minHeight: 300 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  band: { position: 'absolute', left: 0, right: 0, bottom: 0 },
 })

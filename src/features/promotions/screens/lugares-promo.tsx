@@ -1,13 +1,11 @@
 import { useCallback, useEffect, type ReactElement } from 'react'
-import { FlatList, StyleSheet, View, type ScrollViewProps } from 'react-native'
 
 import type { Lugar } from '@/content'
 import { CategoriasProvider } from '@/features/categories/state/categorias-provider'
 import { replaceWith } from '@/features/frame/navigation'
 import { LatLng } from '@/features/location/state/lat-lng'
-import { Mapa } from '@/features/map/components/mapa'
 import { MapaProvider } from '@/features/map/state/mapa-provider'
-import { FilledButton } from '@/features/places/components/filled-button'
+import { LugaresContent } from '@/features/places/components/lugares-content'
 import { showLugaresOnMap } from '@/features/places/components/map-places'
 import { PlaceCarousel } from '@/features/places/components/place-carousel'
 import { sameLugares } from '@/features/places/components/same-lugares'
@@ -15,10 +13,6 @@ import { ViewSwitch } from '@/features/places/components/view-switch'
 import { LugaresProvider } from '@/features/places/state/lugares-provider'
 import { useWatch } from '@/lib/state-notifier'
 import { useDesignUnits } from '@/theme/design-units'
-import { useAppTheme } from '@/theme/theme-context'
-import { AppText } from '@/ui/app-text'
-import { LoadingAnimation } from '@/ui/loading-animation'
-import { RefreshableScrollView } from '@/ui/refreshable-scroll-view'
 
 import { PromoCard } from '../components/promo-card'
 import { promoLugares, promosHref } from '../state/promo-lugar'
@@ -83,8 +77,6 @@ function Content({
   onRefresh: () => Promise<void>
 }) {
   const u = useDesignUnits()
-  const theme = useAppTheme()
-  const isLoading = useWatch(LugaresProvider, (s) => s.isLoading)
   const hasPromos = useWatch(LugaresProvider, (s) => s.lugaresPromo.length > 0)
   const lugares = useWatch(
     LugaresProvider,
@@ -96,65 +88,20 @@ function Content({
     ({ item }: { item: Lugar }) => <PromoCard lugar={item} height={cardHeight} />,
     [cardHeight],
   )
-  const renderScroll = useCallback(
-    (props: ScrollViewProps) => <RefreshableScrollView {...props} onRefresh={onRefresh} />,
-    [onRefresh],
-  )
-  const background = { backgroundColor: theme.scaffoldBackgroundColor }
-
-  if (!isLoading && hasPromos && view !== 'map') {
-    return (
-      <FlatList
-        data={lugares}
-        keyExtractor={keyOf}
-        renderItem={renderItem}
-        ListHeaderComponent={header}
-        renderScrollComponent={renderScroll}
-        style={background}
-        initialNumToRender={5}
-        windowSize={7}
-        testID="promos-lista"
-      />
-    )
-  }
-
-  let body: ReactElement
-  if (isLoading) {
-    body = (
-      <View style={styles.centre}>
-        <LoadingAnimation width={150} height={150} testID="promos-loading" />
-      </View>
-    )
-  } else if (!hasPromos) {
-    body = (
-      <View style={[styles.centre, { padding: u.w(20) }]} testID="promos-vacio">
-        <AppText style={{ fontSize: u.sp(15), textAlign: 'center' }}>{EMPTY_PROMOS_TEXT}</AppText>
-        <FilledButton
-          label="Recargar"
-          onPress={() => LugaresProvider.read().resetLugares()}
-          testID="promos-recargar"
-        />
-      </View>
-    )
-  } else {
-    body = (
-      <View style={styles.fill} testID="promos-mapa">
-        <Mapa style={StyleSheet.absoluteFill} />
-        <View style={[styles.band, { height: u.h(180) }]}>
-          <PromoCarousel lugares={lugares} height={u.h(180)} />
-        </View>
-      </View>
-    )
-  }
   return (
-    <RefreshableScrollView
+    <LugaresContent
+      lugares={lugares}
+      hasAny={hasPromos}
+      view={view}
+      header={header}
       onRefresh={onRefresh}
-      style={background}
-      contentContainerStyle={styles.grow}
-    >
-      {header}
-      {body}
-    </RefreshableScrollView>
+      renderItem={renderItem}
+      initialNumToRender={5}
+      emptyText={EMPTY_PROMOS_TEXT}
+      bandHeight={180}
+      renderBand={(height) => <PromoCarousel lugares={lugares} height={height} />}
+      testPrefix="promos"
+    />
   )
 }
 
@@ -187,12 +134,3 @@ function PromoCarousel({ lugares, height }: { lugares: readonly Lugar[]; height:
     />
   )
 }
-
-const keyOf = (l: Lugar, i: number) => `${l.id ?? 'x'}-${i}`
-
-const styles = StyleSheet.create({
-  grow: { flexGrow: 1 },
-  fill: { flex: 1, minHeight: 300 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  band: { position: 'absolute', left: 0, right: 0, bottom: 0 },
-})

@@ -1,0 +1,125 @@
+import { useCallback, type ReactElement } from 'react'
+import { FlatList, StyleSheet, View, type ListRenderItem, type ScrollViewProps } from 'react-native'
+
+import type { Lugar } from '@/content'
+import { Mapa } from '@/features/map/components/mapa'
+import { useWatch } from '@/lib/state-notifier'
+import { useDesignUnits } from '@/theme/design-units'
+import { useAppTheme } from '@/theme/theme-context'
+import { AppText } from '@/ui/app-text'
+import { LoadingAnimation } from '@/ui/loading-animation'
+import { RefreshableScrollView } from '@/ui/refreshable-scroll-view'
+
+import { LugaresProvider } from '../state/lugares-provider'
+import { FilledButton } from './filled-button'
+
+export interface LugaresContentProps {
+  /** The places the page shows. */
+  lugares: readonly Lugar[]
+  /** Whether the places state has any place for this page at all. */
+  hasAny: boolean
+  view: 'list' | 'map' | undefined
+  header: ReactElement
+  onRefresh: () => Promise<void>
+  renderItem: ListRenderItem<Lugar>
+  initialNumToRender: number
+  emptyText: string
+  /** Height of the band of cards over the map, in design units. */
+  bandHeight: number
+  /** The band of cards over the map, given its height in logical pixels. */
+  renderBand: (height: number) => ReactElement
+  /** Start of the page's test ids: `<prefix>-lista`, `<prefix>-mapa`... */
+  testPrefix: string
+}
+
+/**
+ * The body of a page of places under its header: the list of cards once loaded (unless the map
+ * is asked for), else the loading animation, the empty text with "Recargar", or the map with a
+ * band of cards. Pulling down refreshes.
+ */
+export function LugaresContent({
+  lugares,
+  hasAny,
+  view,
+  header,
+  onRefresh,
+  renderItem,
+  initialNumToRender,
+  emptyText,
+  bandHeight,
+  renderBand,
+  testPrefix,
+}: LugaresContentProps) {
+  const u = useDesignUnits()
+  const theme = useAppTheme()
+  const isLoading = useWatch(LugaresProvider, (s) => s.isLoading)
+  const renderScroll = useCallback(
+    (props: ScrollViewProps) => <RefreshableScrollView {...props} onRefresh={onRefresh} />,
+    [onRefresh],
+  )
+  const background = { backgroundColor: theme.scaffoldBackgroundColor }
+
+  if (!isLoading && hasAny && view !== 'map') {
+    return (
+      <FlatList
+        data={lugares}
+        keyExtractor={keyOf}
+        renderItem={renderItem}
+        ListHeaderComponent={header}
+        renderScrollComponent={renderScroll}
+        style={background}
+        initialNumToRender={initialNumToRender}
+        windowSize={7}
+        testID={`${testPrefix}-lista`}
+      />
+    )
+  }
+
+  let body: ReactElement
+  if (isLoading) {
+    body = (
+      <View style={styles.centre}>
+        <LoadingAnimation width={150} height={150} testID={`${testPrefix}-loading`} />
+      </View>
+    )
+  } else if (!hasAny) {
+    body = (
+      <View style={[styles.centre, { padding: u.w(20) }]} testID={`${testPrefix}-vacio`}>
+        <AppText style={{ fontSize: u.sp(15), textAlign: 'center' }}>{emptyText}</AppText>
+        <FilledButton
+          label="Recargar"
+          onPress={() => LugaresProvider.read().resetLugares()}
+          testID={`${testPrefix}-recargar`}
+        />
+      </View>
+    )
+  } else {
+    body = (
+      <View style={styles.fill} testID={`${testPrefix}-mapa`}>
+        <Mapa style={StyleSheet.absoluteFill} />
+        <View style={[styles.band, { height: u.h(bandHeight) }]}>
+          {renderBand(u.h(bandHeight))}
+        </View>
+      </View>
+    )
+  }
+  return (
+    <RefreshableScrollView
+      onRefresh={onRefresh}
+      style={background}
+      contentContainerStyle={styles.grow}
+    >
+      {header}
+      {body}
+    </RefreshableScrollView>
+  )
+}
+
+const keyOf = (l: Lugar, i: number) => `${l.id ?? 'x'}-${i}`
+
+const styles = StyleSheet.create({
+  grow: { flexGrow: 1 },
+  fill: { flex: 1, minHeight: 300 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  band: { position: 'absolute', left: 0, right: 0, bottom: 0 },
+})
