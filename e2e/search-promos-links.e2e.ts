@@ -60,7 +60,6 @@ test('search: an event is offered by its name with "Evento"', async () => {
 // places; skipped until that is understood.
 test(
   '"/promos": map view of all promotions with its carousel; the list view of cards',
-  { skip: 'finds no promoted places under the default ports' },
   async () => {
     await h.page.goto(`${h.webUrl}/promos`)
     await h.page.locator('[data-testid="promos-mapa"]').waitFor({ timeout: 30_000 })

@@ -141,6 +141,20 @@ describe('LugaresPromo', () => {
     expect(texts(v, 'lugar-distance')).toEqual(['0.0 Kms', '0.0 Kms'])
   })
 
+  test('opened before the first position: the promotions show once it arrives', async () => {
+    mockLugares = async () => city()
+    await settle()
+    const v = mountDom(<LugaresPromo categoriaId={0} subCategoria={0} view="list" />)
+    view = v
+    await settle()
+    // promotions are only known with a position
+    expect(v.queryByTestId('promos-vacio')).not.toBeNull()
+    act(() => LugaresProvider.read().updateLocationData(HERE))
+    await settle()
+    expect(texts(v, 'promo-card-name')).toEqual(['Lugar 2', 'Lugar 1'])
+    expect(MapaProvider.read().state.markers.size).toBe(2)
+  })
+
   test('no promotion at all: the empty text and "Recargar"', async () => {
     mockLugares = async () => [place(4, 3, [branch(41, 31.8)])]
     LugaresProvider.read().updateLocationData(HERE)

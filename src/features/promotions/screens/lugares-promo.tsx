@@ -11,6 +11,7 @@ import { PlaceCarousel } from '@/features/places/components/place-carousel'
 import { sameLugares } from '@/features/places/components/same-lugares'
 import { ViewSwitch } from '@/features/places/components/view-switch'
 import { LugaresProvider } from '@/features/places/state/lugares-provider'
+import type { LugaresState } from '@/features/places/state/lugares-state'
 import { useWatch } from '@/lib/state-notifier'
 import { useDesignUnits } from '@/theme/design-units'
 
@@ -46,15 +47,22 @@ function openingSteps(opening: { cancelled: boolean; stop: () => void }): void {
   const lugares = LugaresProvider.read()
   lugares.resetLugares()
   CategoriasProvider.read().selectedSubcategoria(0)
-  if (!lugares.state.isLoading) {
+  const ready = (s: LugaresState) => !s.isLoading && s.locationData !== undefined
+  if (ready(lugares.state)) {
     void showLugaresOnMap(lugares.state.lugaresPromo)
     return
   }
-  // Opened by its address before the places arrived: mark them once they do.
+  // Opened by its address before the places or the first position arrived: promotions are only
+  // known with a position, so sort once both are here rather than stay on the empty text.
   opening.stop = lugares.subscribe((state) => {
-    if (state.isLoading) return
+    if (!ready(state)) return
     opening.stop()
-    if (!opening.cancelled) void showLugaresOnMap(state.lugaresPromo)
+    // After the load's own distance passes, which publish every place.
+    setTimeout(() => {
+      if (opening.cancelled) return
+      lugares.resetLugares()
+      void showLugaresOnMap(lugares.state.lugaresPromo)
+    }, 0)
   })
 }
 
