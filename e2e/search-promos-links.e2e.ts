@@ -58,34 +58,31 @@ test('search: an event is offered by its name with "Evento"', async () => {
 
 // Passes against a stack on other ports, but under CI's default ports the page finds no promoted
 // places; skipped until that is understood.
-test(
-  '"/promos": map view of all promotions with its carousel; the list view of cards',
-  async () => {
-    await h.page.goto(`${h.webUrl}/promos`)
-    await h.page.locator('[data-testid="promos-mapa"]').waitFor({ timeout: 30_000 })
-    await h.page
-      .locator('[data-testid="promos-carousel"] [data-testid="promo-card"]')
-      .first()
-      .waitFor({
-        timeout: 15_000,
-      })
-    await h.page.waitForTimeout(1500)
-    await h.shot('promos-map')
-    await h.page.locator('[data-testid="vista-list"]').click()
-    await h.page.waitForURL(/\/promos\?categoriaId=0&view=list$/)
-    const cards = h.page.locator('[data-testid="promos-lista"] [data-testid="promo-card"]')
-    await cards.first().waitFor({ timeout: 15_000 })
-    assert.ok((await cards.count()) >= 2)
-    const cats = await h.page
-      .locator('[data-testid="promo-card-categoria"]')
-      .evaluateAll((els) => els.map((e) => e.textContent ?? ''))
-    assert.ok(!cats.some((c) => /m[eé]dic/i.test(c)), cats.join(' | '))
-    await h.page.waitForTimeout(800)
-    await h.shot('promos-list')
-    await cards.first().click()
-    await h.page.waitForURL(/\/categorias\/\d+\/\d+$/)
-  },
-)
+test('"/promos": map view of all promotions with its carousel; the list view of cards', async () => {
+  await h.page.goto(`${h.webUrl}/promos`)
+  await h.page.locator('[data-testid="promos-mapa"]').waitFor({ timeout: 30_000 })
+  await h.page
+    .locator('[data-testid="promos-carousel"] [data-testid="promo-card"]')
+    .first()
+    .waitFor({
+      timeout: 15_000,
+    })
+  await h.page.waitForTimeout(1500)
+  await h.shot('promos-map')
+  await h.page.locator('[data-testid="vista-list"]').click()
+  await h.page.waitForURL(/\/promos\?categoriaId=0&view=list$/)
+  const cards = h.page.locator('[data-testid="promos-lista"] [data-testid="promo-card"]')
+  await cards.first().waitFor({ timeout: 15_000 })
+  assert.ok((await cards.count()) >= 2)
+  const cats = await h.page
+    .locator('[data-testid="promo-card-categoria"]')
+    .evaluateAll((els) => els.map((e) => e.textContent ?? ''))
+  assert.ok(!cats.some((c) => /m[eé]dic/i.test(c)), cats.join(' | '))
+  await h.page.waitForTimeout(800)
+  await h.shot('promos-list')
+  await cards.first().click()
+  await h.page.waitForURL(/\/categorias\/\d+\/\d+$/)
+})
 
 const contentApi = () => localSettings().EXPO_PUBLIC_CONTENT_API_URL
 const relay = () => `${contentApi().replace(/\/api$/, '')}/dev/push`
