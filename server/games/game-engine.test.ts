@@ -119,7 +119,7 @@ describe('achievement engine', () => {
     const seen: [number, number | undefined][] = []
     for (let i = 0; i < 4; i++) {
       await t.checkIn()
-      seen.push([await t.rows('logro_30'), t.games.state.steps.android_30])
+      seen.push([await t.rows('logro_30'), t.games.state.steps.get('android_30')])
     }
     assert.deepEqual(seen, [
       [1, 1],
@@ -251,13 +251,13 @@ describe('achievement engine', () => {
     await t.eng.settled()
     assert.equal(await t.rows('logro_50'), 3)
     assert.equal(await t.rows('logro_51'), 1)
-    assert.equal(t.games.state.steps.android_50, 3)
+    assert.equal(t.games.state.steps.get('android_50'), 3)
   })
 
   it("submits the player's own score plus 100, not the top of the board", async () => {
     const t = await setUp({ global: [logro(60), logro(61)] })
     await t.checkIn()
-    assert.deepEqual(t.games.state.scores[LEADERBOARD], [100, 200])
+    assert.deepEqual(t.games.state.scores.get(LEADERBOARD), [100, 200])
   })
 
   it('without a games session still counts and tells the games service nothing', async () => {
@@ -266,7 +266,7 @@ describe('achievement engine', () => {
     games.signIn = async () => false
     await t.checkIn()
     assert.equal(await t.rows('logro_62'), 1)
-    assert.deepEqual(games.state.scores, {})
+    assert.equal(games.state.scores.size, 0)
   })
 
   it('grants the membership reward once, also when asked twice at once', async () => {
@@ -274,6 +274,6 @@ describe('achievement engine', () => {
     await Promise.all([t.eng.miembroUnlock(), t.eng.miembroUnlock()])
     await t.eng.miembroUnlock()
     assert.equal(await t.rows(MIEMBRO_KEY), 1)
-    assert.deepEqual(t.games.state.scores[LEADERBOARD], [100])
+    assert.deepEqual(t.games.state.scores.get(LEADERBOARD), [100])
   })
 })

@@ -1,6 +1,6 @@
 import { debugLog } from '@/lib/debug-log'
 
-import { MemoryGamesAdapter, type MemoryGamesState } from './memory-games-adapter'
+import { MAX_SCORES, MemoryGamesAdapter, type MemoryGamesState } from './memory-games-adapter'
 
 /** Where the local games service keeps its player between visits (the browser's storage). */
 export interface GamesStore {
@@ -16,6 +16,7 @@ export interface GamesPresenter {
 
 export const GAMES_STORE_KEY = 'tivoran.games'
 const MAX_ENTRIES = 500
+const MAX_ID_LENGTH = 200
 
 /**
  * The games service of the local stack: the memory adapter whose player, achievement progress
@@ -30,7 +31,7 @@ export class LocalGamesAdapter extends MemoryGamesAdapter {
     super(readStored(_kept))
     this.subscribe((s) => {
       try {
-        this._kept?.setItem(GAMES_STORE_KEY, JSON.stringify(s))
+        this._kept?.setItem(GAMES_STORE_KEY, JSON.stringify(storedForm(s)))
       } catch (e) {
         debugLog('Games: ', e)
       }
@@ -48,6 +49,16 @@ export class LocalGamesAdapter extends MemoryGamesAdapter {
   }
 }
 
+/** The stored form: the maps as objects (`Object.fromEntries` makes every key an own key). */
+function storedForm(s: MemoryGamesState) {
+  return {
+    signedIn: s.signedIn,
+    steps: Object.fromEntries(s.steps),
+    unlocked: s.unlocked,
+    scores: Object.fromEntries(s.scores),
+  }
+}
+
 /** What the store holds, kept only where it has the right shape. */
 function readStored(store: GamesStore | null): Partial<MemoryGamesState> {
   let raw: unknown
@@ -56,30 +67,31 @@ function readStored(store: GamesStore | null): Partial<MemoryGamesState> {
   } catch {
     return {}
   }
-  if (typeof raw !== 'object' || raw === null) return {}
-  const r = raw as Record<string, unknown>
+  if (!isObject(raw)) return {}
+  const unlocked = Array.isArray(raw.unlocked) ? raw.unlocked.filter(isId) : []
   return {
-    signedIn: r.signedIn === true,
-    steps: numberMap(r.steps, (v) => (typeof v === 'number' && Number.isFinite(v) ? v : null)),
-    unlocked: Array.isArray(r.unlocked)
-      ? r.unlocked.filter((v): v is string => typeof v === 'string').slice(0, MAX_ENTRIES)
-      : [],
-    scores: numberMap(r.scores, (v) =>
-      Array.isArray(v)
-        ? v
-            .filter((n): n is number => typeof n === 'number' && Number.isFinite(n))
-            .slice(-MAX_ENTRIES)
-        : null,
+    signedIn: raw.signedIn === true,
+    steps: idMap(raw.steps, (v) => (isCount(v) ? v : null)),
+    unlocked: [...new Set(unlocked)].slice(0, MAX_ENTRIES),
+    scores: idMap(raw.scores, (v) =>
+      Array.isArray(v) ? v.filter(Number.isSafeInteger).slice(-MAX_SCORES) : null,
     ),
   }
 }
 
-function numberMap<T>(value: unknown, read: (v: unknown) => T | null): Record<string, T> {
-  const out: Record<string, T> = Object.create(null) as Record<string, T>
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return out
-  for (const [k, v] of Object.entries(value).slice(0, MAX_ENTRIES)) {
-    const read_ = read(v)
-    if (read_ !== null) out[k] = read_
+const isObject = (v: unknown): v is Record<string, unknown> =>
+  typeof v === 'object' && v !== null && !Array.isArray(v)
+const isId = (v: unknown): v is string =>
+  typeof v === 'string' && v.length > 0 && v.length <= MAX_ID_LENGTH
+const isCount = (v: unknown): v is number => Number.isSafeInteger(v) && (v as number) >= 0
+
+function idMap<T>(value: unknown, read: (v: unknown) => T | null): Map<string, T> {
+  const out = new Map<string, T>()
+  if (!isObject(value)) return out
+  for (const [k, v] of Object.entries(value)) {
+    if (out.size === MAX_ENTRIES) break
+    const entry = isId(k) ? read(v) : null
+    if (entry !== null) out.set(k, entry)
   }
   return out
 }

@@ -13,7 +13,7 @@ import { NetworkImage } from '@/ui/network-image'
 import { removeAllOverlays, showPopup } from '@/ui/overlay/overlay-api'
 
 import type { GamesPresenter } from './local-games-adapter'
-import type { MemoryGamesState } from './memory-games-adapter'
+import { bestOf, type MemoryGamesState } from './memory-games-adapter'
 
 const CLOSE = 0xf057
 const KIND = 'games-screen'
@@ -24,10 +24,9 @@ export const localGamesScreens: GamesPresenter = {
     showPopup(KIND, () => <AchievementsCard state={state} />, { replaceSameKind: true, top: 0.08 })
   },
   leaderboard(state, leaderboardId) {
-    const scores = leaderboardId
-      ? (state.scores[leaderboardId] ?? [])
-      : Object.values(state.scores).flat()
-    const best = scores.length === 0 ? null : Math.max(...scores)
+    const best = bestOf(
+      leaderboardId ? state.scores.get(leaderboardId) : [...state.scores.values()].flat(),
+    )
     showPopup(KIND, () => <LeaderboardCard best={best} />, { replaceSameKind: true, top: 0.08 })
   },
 }
@@ -99,7 +98,7 @@ function AchievementsCard({ state }: { state: MemoryGamesState }) {
             .map((l) => {
               const id = l.android_id as string
               const unlocked = state.unlocked.includes(id)
-              const steps = Object.hasOwn(state.steps, id) ? state.steps[id] : 0
+              const steps = state.steps.get(id) ?? 0
               const done = unlocked || (l.incremental && steps >= l.Condicion)
               return (
                 <View

@@ -3,19 +3,23 @@ import { StateNotifier } from '@/lib/state-notifier'
 
 import type { GamesPort, LeaderboardQuery, LeaderboardScore } from './games-port'
 
+// Ids come from the content service: they are map keys, never object keys.
 export interface MemoryGamesState {
   signedIn: boolean
   /** Steps reached per achievement id; unlocked ones are in `unlocked`. */
-  steps: Readonly<Record<string, number>>
+  steps: ReadonlyMap<string, number>
   unlocked: readonly string[]
-  /** Every score submitted, per leaderboard id. */
-  scores: Readonly<Record<string, readonly number[]>>
+  /** The scores submitted, latest last, per leaderboard id. */
+  scores: ReadonlyMap<string, readonly number[]>
 }
+
+/** Scores kept per leaderboard; older ones go first. */
+export const MAX_SCORES = 500
 
 /** The games service kept in memory, with observable state. */
 export class MemoryGamesAdapter extends StateNotifier<MemoryGamesState> implements GamesPort {
   constructor(initial: Partial<MemoryGamesState> = {}) {
-    super({ signedIn: false, steps: {}, unlocked: [], scores: {}, ...initial })
+    super({ signedIn: false, steps: new Map(), unlocked: [], scores: new Map(), ...initial })
   }
 
   async isSignedIn(): Promise<boolean> {
@@ -35,26 +39,24 @@ export class MemoryGamesAdapter extends StateNotifier<MemoryGamesState> implemen
 
   async increment(achievementId: string, steps: number): Promise<void> {
     this._requireSignIn()
-    const next = (this.state.steps[achievementId] ?? 0) + steps
-    this.setState({ ...this.state, steps: { ...this.state.steps, [achievementId]: next } })
+    this._setSteps(achievementId, (this.state.steps.get(achievementId) ?? 0) + steps)
   }
 
   async setStepsAtLeast(achievementId: string, steps: number): Promise<void> {
     this._requireSignIn()
-    if ((this.state.steps[achievementId] ?? 0) >= steps) return
-    this.setState({ ...this.state, steps: { ...this.state.steps, [achievementId]: steps } })
+    if ((this.state.steps.get(achievementId) ?? 0) >= steps) return
+    this._setSteps(achievementId, steps)
   }
 
   async loadPlayerScore(leaderboardId: string): Promise<number | null> {
     this._requireSignIn()
-    const scores = this.state.scores[leaderboardId] ?? []
-    return scores.length === 0 ? null : Math.max(...scores)
+    return bestOf(this.state.scores.get(leaderboardId))
   }
 
   async submitScore(leaderboardId: string, score: number): Promise<void> {
     this._requireSignIn()
-    const list = [...(this.state.scores[leaderboardId] ?? []), score]
-    this.setState({ ...this.state, scores: { ...this.state.scores, [leaderboardId]: list } })
+    const list = [...(this.state.scores.get(leaderboardId) ?? []), score].slice(-MAX_SCORES)
+    this.setState({ ...this.state, scores: new Map(this.state.scores).set(leaderboardId, list) })
   }
 
   async loadLeaderboardScores(
@@ -63,23 +65,32 @@ export class MemoryGamesAdapter extends StateNotifier<MemoryGamesState> implemen
   ): Promise<LeaderboardScore[]> {
     this._requireSignIn()
     // One local player: the leaderboard holds that player's best score only.
-    const scores = this.state.scores[leaderboardId] ?? []
-    if (scores.length === 0) return []
-    return [{ rawScore: Math.max(...scores), displayName: 'Jugador local' }].slice(
-      0,
-      query.maxResults,
-    )
+    const best = bestOf(this.state.scores.get(leaderboardId))
+    if (best === null) return []
+    return [{ rawScore: best, displayName: 'Jugador local' }].slice(0, query.maxResults)
   }
 
   async showAchievements(): Promise<void> {
-    debugLog('Games: achievements ', this.state.unlocked, ' ', this.state.steps)
+    debugLog('Games: achievements ', this.state.unlocked, ' ', Object.fromEntries(this.state.steps))
   }
 
   async showLeaderboards(leaderboardId?: string): Promise<void> {
-    debugLog('Games: leaderboard ', leaderboardId ?? '', ' ', this.state.scores)
+    debugLog('Games: leaderboard ', leaderboardId ?? '', ' ', Object.fromEntries(this.state.scores))
+  }
+
+  private _setSteps(achievementId: string, steps: number): void {
+    this.setState({ ...this.state, steps: new Map(this.state.steps).set(achievementId, steps) })
   }
 
   private _requireSignIn(): void {
     if (!this.state.signedIn) throw new Error('games: not signed in')
   }
+}
+
+/** The best of the scores, or null when there are none. */
+export function bestOf(scores: readonly number[] | undefined): number | null {
+  if (scores === undefined || scores.length === 0) return null
+  let best = scores[0]
+  for (const s of scores) if (s > best) best = s
+  return best
 }
