@@ -75,9 +75,10 @@ test('a place opened by its address has its category list under it; back returns
   await h.page.getByText('Lista', { exact: true }).locator('visible=true').first().waitFor()
   await h.page.waitForTimeout(500)
   await h.shot('frame-back-to-list')
+  // Home is under the list once: "/categorias", the home page again, is not stacked.
   await button('Regresar').click()
-  await h.page.waitForURL((u) => u.pathname === '/categorias', { timeout: 10_000 })
-  assert.equal(path(), '/categorias')
+  await h.page.waitForURL((u) => u.pathname === '/', { timeout: 10_000 })
+  assert.equal(path(), '/')
 })
 
 test('back on /profile goes home', async () => {

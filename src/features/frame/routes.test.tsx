@@ -7,6 +7,7 @@ import { setServices } from '@/platform/services'
 import { mountDom, type DomView } from '@/ui/test-dom'
 
 import { App } from './app'
+import { go } from './navigation'
 
 process.env.EXPO_ROUTER_IMPORT_MODE = 'sync'
 // jsdom has no ResizeObserver; the drawers only ask it for their layout.
@@ -203,23 +204,59 @@ async function pressBack(v: DomView) {
   await act(async () => buttons[buttons.length - 1].click())
 }
 
-test('a child path opened by its address stacks its parents; back climbs them one by one', async () => {
+const HOME = '(inicio)/index'
+const PLACES = '(inicio)/categorias/[categoriaId]/index'
+const PLACE = '(inicio)/categorias/[categoriaId]/[lugarId]'
+
+// "/categorias" is the home page again: it is never stacked under a category's places.
+describe.each([
+  [
+    'opened by its address',
+    async (url: string) => {
+      const v = open(url)
+      // the app tidies the opening stack once the router has built it
+      await act(() => new Promise((r) => setTimeout(r, 0)))
+      return v
+    },
+  ],
+  [
+    'reached through go',
+    async (url: string) => {
+      const v = open('/eventos/9')
+      await act(async () => {})
+      await act(async () => go(url))
+      return v
+    },
+  ],
+])('a child path %s', (_how, reach) => {
+  test.each([
+    ['/categorias/3', [HOME, PLACES], ['/']],
+    ['/categorias/3/45', [HOME, PLACES, PLACE], ['/categorias/3', '/']],
+  ])(
+    '%s stacks each parent once; back climbs them to home and stops',
+    async (url, stack, backs) => {
+      const v = await reach(url)
+      await act(async () => {})
+      expect(stackOf()).toEqual(stack)
+      for (const path of backs) {
+        await pressBack(v)
+        // each parent keeps only its own parameters
+        expect(store.getRouteInfo().pathnameWithParams).toBe(path)
+      }
+      expect(stackOf()).toEqual([HOME])
+      clearDebugLines()
+      await pressBack(v)
+      expect(store.getRouteInfo().pathname).toBe('/')
+      expect(debugLines().some((l) => l.startsWith('ScaffoldApp back: '))).toBe(true)
+    },
+  )
+})
+
+test('a place reached by its address shows its category on the way back', async () => {
   const v = open('/categorias/3/45')
   await act(async () => {})
-  expect(stackOf()).toEqual([
-    '(inicio)/index',
-    '(inicio)/categorias/index',
-    '(inicio)/categorias/[categoriaId]/index',
-    '(inicio)/categorias/[categoriaId]/[lugarId]',
-  ])
   await pressBack(v)
-  expect(store.getRouteInfo().pathname).toBe('/categorias/3')
   expect(onTop(v)).toMatchObject({ page: 'LugaresPage', props: { categoriaId: 3 } })
-  await pressBack(v)
-  // Each parent keeps only its own parameters.
-  expect(store.getRouteInfo().pathnameWithParams).toBe('/categorias')
-  await pressBack(v)
-  expect(store.getRouteInfo().pathname).toBe('/')
 })
 
 test('back on /profile goes home; back with nothing under the page is only logged', async () => {
