@@ -78,6 +78,7 @@ export function PopupCard({
   radius = 20,
   margin = 20,
   padding = 0,
+  testID = 'overlay-card',
 }: {
   children: ReactNode
   /** In design units; the card is as tall as its content without it. */
@@ -85,6 +86,7 @@ export function PopupCard({
   radius?: number
   margin?: number
   padding?: number
+  testID?: string
 }) {
   const u = useDesignUnits()
   return (
@@ -98,7 +100,7 @@ export function PopupCard({
           padding: u.w(padding),
         },
       ]}
-      testID="overlay-card"
+      testID={testID}
     >
       {children}
     </View>

@@ -1,14 +1,13 @@
-import { Pressable, StyleSheet, View } from 'react-native'
+import { StyleSheet, View } from 'react-native'
 
 import { BrandColors } from '@/theme/brand-colors'
 import { useDesignUnits } from '@/theme/design-units'
 import { AppText } from '@/ui/app-text'
 import { Icon } from '@/ui/icon'
-import { PopupCard } from '@/ui/overlay/overlay-host'
-import { removeAllOverlays, showPopup } from '@/ui/overlay/overlay-api'
+import { showPopup } from '@/ui/overlay/overlay-api'
+import { PopupFrame } from '@/ui/overlay/popup-frame'
 
-// Font Awesome solid "circle-xmark" and "check-double".
-const CLOSE = 0xf057
+// Font Awesome solid "check-double".
 const DOUBLE_CHECK = 0xf560
 
 export const TOO_EARLY = 'Es aún temprano para hacer check-in. Intenta más tarde.'
@@ -34,55 +33,32 @@ export function showSuccess(): void {
 function CheckInPopup({ text, emoji = false }: { text: string; emoji?: boolean }) {
   const u = useDesignUnits()
   return (
-    <View style={styles.fill} pointerEvents="box-none">
-      {/* A tap beside the card closes it as the close glyph does. */}
-      <Pressable
-        style={StyleSheet.absoluteFill}
-        onPress={removeAllOverlays}
-        accessibilityLabel="Cerrar"
-      />
-      <View style={styles.centre} pointerEvents="box-none">
-        <PopupCard height={200}>
-          <View style={styles.content} testID="check-in-popup">
-            {emoji ? (
-              <AppText style={{ fontSize: u.sp(50) }}>🧐</AppText>
-            ) : (
-              <>
-                <Icon
-                  family="solid"
-                  code={DOUBLE_CHECK}
-                  size={u.sp(50)}
-                  color={BrandColors.verde.hex}
-                />
-                <View style={{ height: u.h(10) }} />
-              </>
-            )}
-            <AppText
-              style={{ fontFamily: 'Prompt_Regular', fontSize: u.sp(20), textAlign: 'center' }}
-              testID="check-in-popup-text"
-            >
-              {text}
-            </AppText>
-          </View>
-          <Pressable
-            onPress={removeAllOverlays}
-            accessibilityRole="button"
-            accessibilityLabel="Cerrar"
-            hitSlop={8}
-            style={[styles.close, { top: u.h(10), right: u.w(10) }]}
-            testID="check-in-popup-close"
-          >
-            <Icon family="solid" code={CLOSE} size={u.sp(24)} color={BrandColors.grisOscuro.hex} />
-          </Pressable>
-        </PopupCard>
+    <PopupFrame height={200} centred closeOnBackdrop closeTestID="check-in-popup-close">
+      <View style={styles.content} testID="check-in-popup">
+        {emoji ? (
+          <AppText style={{ fontSize: u.sp(50) }}>🧐</AppText>
+        ) : (
+          <>
+            <Icon
+              family="solid"
+              code={DOUBLE_CHECK}
+              size={u.sp(50)}
+              color={BrandColors.verde.hex}
+            />
+            <View style={{ height: u.h(10) }} />
+          </>
+        )}
+        <AppText
+          style={{ fontFamily: 'Prompt_Regular', fontSize: u.sp(20), textAlign: 'center' }}
+          testID="check-in-popup-text"
+        >
+          {text}
+        </AppText>
       </View>
-    </View>
+    </PopupFrame>
   )
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  centre: { flex: 1, justifyContent: 'center' },
   content: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 16 },
-  close: { position: 'absolute' },
 })

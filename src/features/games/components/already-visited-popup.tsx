@@ -1,16 +1,15 @@
-import { Pressable, StyleSheet, View } from 'react-native'
+import { StyleSheet, View } from 'react-native'
 
 import { BrandColors } from '@/theme/brand-colors'
 import { useDesignUnits } from '@/theme/design-units'
 import { FontFamilies } from '@/theme/fonts'
 import { AppText } from '@/ui/app-text'
 import { Icon } from '@/ui/icon'
-import { removeAllOverlays, showPopup } from '@/ui/overlay/overlay-api'
-import { PopupCard } from '@/ui/overlay/overlay-host'
+import { showPopup } from '@/ui/overlay/overlay-api'
+import { PopupFrame } from '@/ui/overlay/popup-frame'
 
-// Font Awesome solid: the visited-place glyph and "circle-xmark".
+// Font Awesome solid: the visited-place glyph.
 const VISITED = 0xe4fd
-const CLOSE = 0xf057
 /** The check-in's own pop-ups share this kind, so a later one replaces this. */
 export const CHECK_IN_POPUP_KIND = 'check-in'
 
@@ -24,41 +23,28 @@ export function showAlreadyVisitedPopup(): void {
 function AlreadyVisitedPopup() {
   const u = useDesignUnits()
   return (
-    <View testID="already-visited-popup">
-      <PopupCard height={200}>
-        <View style={styles.centre}>
-          <Icon family="solid" code={VISITED} size={u.sp(50)} color={BrandColors.rojo.shade(800)} />
-          <View style={{ height: u.h(10) }} />
-          <AppText
-            style={[
-              styles.text,
-              { fontFamily: FontFamilies.prompt, fontWeight: 'bold', fontSize: u.sp(18) },
-            ]}
-          >
-            ¡Ya has visitado este lugar!
-          </AppText>
-          <AppText style={[styles.text, { fontSize: u.sp(10), marginHorizontal: u.w(8) }]}>
-            Para este logro solo podrás hacer un check-in por lugar. Este check-in ha sido
-            registrado para tus registro general.
-          </AppText>
-        </View>
-        <Pressable
-          onPress={removeAllOverlays}
-          accessibilityRole="button"
-          accessibilityLabel="Cerrar"
-          hitSlop={8}
-          style={[styles.close, { top: u.h(10), right: u.w(10) }]}
-          testID="already-visited-close"
+    <PopupFrame height={200} testID="already-visited-popup" closeTestID="already-visited-close">
+      <View style={styles.centre}>
+        <Icon family="solid" code={VISITED} size={u.sp(50)} color={BrandColors.rojo.shade(800)} />
+        <View style={{ height: u.h(10) }} />
+        <AppText
+          style={[
+            styles.text,
+            { fontFamily: FontFamilies.prompt, fontWeight: 'bold', fontSize: u.sp(18) },
+          ]}
         >
-          <Icon family="solid" code={CLOSE} size={u.sp(24)} color={BrandColors.grisOscuro.hex} />
-        </Pressable>
-      </PopupCard>
-    </View>
+          ¡Ya has visitado este lugar!
+        </AppText>
+        <AppText style={[styles.text, { fontSize: u.sp(10), marginHorizontal: u.w(8) }]}>
+          Para este logro solo podrás hacer un check-in por lugar. Este check-in ha sido registrado
+          para tus registro general.
+        </AppText>
+      </View>
+    </PopupFrame>
   )
 }
 
 const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   text: { textAlign: 'center' },
-  close: { position: 'absolute' },
 })
