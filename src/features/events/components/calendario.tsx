@@ -10,6 +10,7 @@ import WeekCalendar from 'react-native-calendars/src/expandableCalendar/WeekCale
 import XDate from 'xdate'
 
 import { DateTime, type Evento } from '@/content'
+import { DIAS, MESES } from '@/lib/spanish-dates'
 import { BrandColors } from '@/theme/brand-colors'
 import { useDesignUnits } from '@/theme/design-units'
 import { FontFamilies } from '@/theme/fonts'
@@ -24,26 +25,12 @@ import {
   type EventosByDay,
 } from '../state/eventos-by-day'
 
-const MESES = [
-  'enero',
-  'febrero',
-  'marzo',
-  'abril',
-  'mayo',
-  'junio',
-  'julio',
-  'agosto',
-  'septiembre',
-  'octubre',
-  'noviembre',
-  'diciembre',
-]
 const locales = XDate.locales
 locales.es = {
-  monthNames: MESES,
+  monthNames: [...MESES],
   monthNamesShort: MESES.map((m) => m.slice(0, 3)),
-  dayNames: ['domingo', 'lunes', 'martes', 'miércoles', 'jueves', 'viernes', 'sábado'],
-  dayNamesShort: ['dom', 'lun', 'mar', 'mié', 'jue', 'vie', 'sáb'],
+  dayNames: [...DIAS],
+  dayNamesShort: DIAS.map((d) => d.slice(0, 3)),
   today: 'Hoy',
 }
 XDate.defaultLocale = 'es'

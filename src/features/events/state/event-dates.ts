@@ -1,19 +1,5 @@
 import { DateTime } from '@/content'
-
-const MESES = [
-  'enero',
-  'febrero',
-  'marzo',
-  'abril',
-  'mayo',
-  'junio',
-  'julio',
-  'agosto',
-  'septiembre',
-  'octubre',
-  'noviembre',
-  'diciembre',
-]
+import { MESES } from '@/lib/spanish-dates'
 
 const two = (n: number) => String(n).padStart(2, '0')
 

@@ -2,21 +2,16 @@ import dayjs from 'dayjs'
 import 'dayjs/locale/es'
 
 import type { Horario } from '@/content'
+import { DIAS } from '@/lib/spanish-dates'
 import { capitalize } from '@/lib/string-tel'
-
-/** Spanish label of each weekday as the content service writes it. */
-export const DAY_LABELS: ReadonlyMap<string, string> = new Map([
-  ['Sunday', 'Domingo'],
-  ['Monday', 'Lunes'],
-  ['Tuesday', 'Martes'],
-  ['Wednesday', 'Miércoles'],
-  ['Thursday', 'Jueves'],
-  ['Friday', 'Viernes'],
-  ['Saturday', 'Sábado'],
-])
 
 // Indexed by Date.getDay(); fixed English names, whatever the device's language.
 const WEEKDAYS = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday']
+
+/** Spanish label of each weekday as the content service writes it. */
+export const DAY_LABELS: ReadonlyMap<string, string> = new Map(
+  WEEKDAYS.map((day, i) => [day, capitalize(DIAS[i])]),
+)
 
 /** The English weekday name of the local date of `now`. */
 export function weekdayName(now: Date): string {
