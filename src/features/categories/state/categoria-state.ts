@@ -1,4 +1,5 @@
 import type { Categoria } from '@/content'
+import { StateRecord } from '@/lib/state-record'
 
 export interface CategoriaStateFields {
   categorias: readonly Categoria[] | undefined
@@ -7,23 +8,8 @@ export interface CategoriaStateFields {
 }
 
 /** All categories (with the promotions and version entries) and the chosen subcategory. */
-export class CategoriaState implements CategoriaStateFields {
-  readonly categorias: readonly Categoria[] | undefined
-  readonly subcategoriaId: number
-  readonly isLoading: boolean
-
-  constructor(f: Partial<CategoriaStateFields> = {}) {
-    this.categorias = f.categorias
-    this.subcategoriaId = f.subcategoriaId ?? 0
-    this.isLoading = f.isLoading ?? true
-  }
-
-  /** A field left out keeps its value. */
-  copyWith(c: Partial<CategoriaStateFields>): CategoriaState {
-    return new CategoriaState({
-      categorias: c.categorias ?? this.categorias,
-      subcategoriaId: c.subcategoriaId ?? this.subcategoriaId,
-      isLoading: c.isLoading ?? this.isLoading,
-    })
-  }
-}
+export class CategoriaState extends StateRecord<CategoriaStateFields>({
+  categorias: undefined,
+  subcategoriaId: 0,
+  isLoading: true,
+}) {}

@@ -1,4 +1,5 @@
 import type { Evento } from '@/content'
+import { StateRecord } from '@/lib/state-record'
 
 export interface EventosStateFields {
   eventos: readonly Evento[]
@@ -10,29 +11,10 @@ export interface EventosStateFields {
 }
 
 /** Every upcoming event, the home carousel's choice and the events of the day picked. */
-export class EventosState implements EventosStateFields {
-  readonly eventos: readonly Evento[]
-  readonly eventosMonth: readonly Evento[]
-  readonly eventosMapa: readonly Evento[]
-  readonly isLoading: boolean
-  readonly loadFailed: boolean
-
-  constructor(f: Partial<EventosStateFields> = {}) {
-    this.eventos = f.eventos ?? []
-    this.eventosMonth = f.eventosMonth ?? []
-    this.eventosMapa = f.eventosMapa ?? []
-    this.isLoading = f.isLoading ?? true
-    this.loadFailed = f.loadFailed ?? false
-  }
-
-  /** A field left out keeps its value. */
-  copyWith(c: Partial<EventosStateFields>): EventosState {
-    return new EventosState({
-      eventos: c.eventos ?? this.eventos,
-      eventosMonth: c.eventosMonth ?? this.eventosMonth,
-      eventosMapa: c.eventosMapa ?? this.eventosMapa,
-      isLoading: c.isLoading ?? this.isLoading,
-      loadFailed: c.loadFailed ?? this.loadFailed,
-    })
-  }
-}
+export class EventosState extends StateRecord<EventosStateFields>({
+  eventos: [],
+  eventosMonth: [],
+  eventosMapa: [],
+  isLoading: true,
+  loadFailed: false,
+}) {}
