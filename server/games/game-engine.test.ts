@@ -1,6 +1,6 @@
 // The achievement engine against the real gateway: the rows it writes are counted in the database.
 import assert from 'node:assert/strict'
-import { after, before, describe, it } from 'node:test'
+import { describe, it } from 'node:test'
 
 import type { SupabaseClient } from '@supabase/supabase-js'
 
@@ -11,15 +11,8 @@ import { GameEngine, MIEMBRO_KEY } from '../../src/features/games/state/game-eng
 import { clearDebugLines, debugLines } from '../../src/lib/debug-log'
 import type { LeaderboardScore } from '../../src/platform/games/games-port'
 import { MemoryGamesAdapter } from '../../src/platform/games/memory-games-adapter'
-import { startGatewayServer } from '../gateway/server'
-import {
-  pgliteEngine,
-  startKeyServer,
-  testGatewaySettings,
-  uid,
-  userClient,
-  type TestEngine,
-} from '../gateway/test-support'
+import { suiteGateway } from '../gateway/suite-gateway'
+import { uid, userClient } from '../gateway/test-support'
 
 const LEADERBOARD = 'board'
 const day = 86_400_000
@@ -56,24 +49,11 @@ class Games extends MemoryGamesAdapter {
 const place: GameData = { categoriaId: 1, subCategorias: [12], lugarId: 70, sucursalId: 700 }
 
 describe('achievement engine', () => {
-  let engine: TestEngine
-  let keys: Awaited<ReturnType<typeof startKeyServer>>
-  let gateway: Awaited<ReturnType<typeof startGatewayServer>>
-
-  before(async () => {
-    engine = pgliteEngine()
-    keys = await startKeyServer()
-    gateway = await startGatewayServer(testGatewaySettings(engine, keys))
-  })
-  after(async () => {
-    await gateway?.close()
-    await keys?.close()
-    await engine?.cleanup()
-  })
+  const stack = suiteGateway()
 
   async function setUp(lists: Lists, signedIn = true) {
     const user = { uid: uid('player') }
-    const db: SupabaseClient = userClient(gateway.url, await keys.sign(user.uid))
+    const db: SupabaseClient = userClient(stack.gateway.url, await stack.keys.sign(user.uid))
     const games = new Games({ signedIn })
     const fetched: string[] = []
     let visitedPopups = 0

@@ -1,6 +1,6 @@
 // Influencer votes against the real gateway: one row per device and influencer.
 import assert from 'node:assert/strict'
-import { after, before, describe, it } from 'node:test'
+import { describe, it } from 'node:test'
 
 import {
   registerVote,
@@ -8,15 +8,8 @@ import {
   type ThankYou,
 } from '../../src/features/influencers/state/influencers'
 import { clearDebugLines, debugLines } from '../../src/lib/debug-log'
-import { startGatewayServer } from '../gateway/server'
-import {
-  pgliteEngine,
-  startKeyServer,
-  testGatewaySettings,
-  uid,
-  userClient,
-  type TestEngine,
-} from '../gateway/test-support'
+import { suiteGateway } from '../gateway/suite-gateway'
+import { uid, userClient } from '../gateway/test-support'
 
 const PROFILES: Record<string, unknown> = {
   ana: { nombre: 'Ana Frontera', portada: { url: 'http://127.0.0.1/ana.png' } },
@@ -24,24 +17,11 @@ const PROFILES: Record<string, unknown> = {
 }
 
 describe('influencer votes', () => {
-  let engine: TestEngine
-  let keys: Awaited<ReturnType<typeof startKeyServer>>
-  let gateway: Awaited<ReturnType<typeof startGatewayServer>>
-
-  before(async () => {
-    engine = pgliteEngine()
-    keys = await startKeyServer()
-    gateway = await startGatewayServer(testGatewaySettings(engine, keys))
-  })
-  after(async () => {
-    await gateway?.close()
-    await keys?.close()
-    await engine?.cleanup()
-  })
+  const stack = suiteGateway()
 
   function device() {
     const id = uid('device')
-    const db = userClient(gateway.url, null, id)
+    const db = userClient(stack.gateway.url, null, id)
     const cards: ThankYou[] = []
     const events: unknown[] = []
     const open = (url: string, utm: Record<string, string> = {}) =>

@@ -1,58 +1,36 @@
 import assert from 'node:assert/strict'
-import { after, before, describe, it } from 'node:test'
+import { describe, it } from 'node:test'
 
 import { generateKeyPair } from 'jose'
 
 import { startGatewayServer } from './server'
-import {
-  ANON_KEY,
-  pgliteEngine,
-  startKeyServer,
-  uid,
-  userClient,
-  type TestEngine,
-  testGatewaySettings,
-} from './test-support'
+import { suiteGateway } from './suite-gateway'
+import { ANON_KEY, uid, userClient, testGatewaySettings } from './test-support'
 
 describe('gateway', () => {
-  let engine: TestEngine
-  let keys: Awaited<ReturnType<typeof startKeyServer>>
-  let gateway: Awaited<ReturnType<typeof startGatewayServer>>
+  const stack = suiteGateway()
   const owner = uid('owner')
-  const settings = () => testGatewaySettings(engine, keys)
-
-  before(async () => {
-    engine = pgliteEngine()
-    keys = await startKeyServer()
-    gateway = await startGatewayServer(settings())
-  })
-
-  after(async () => {
-    await gateway?.close()
-    await keys?.close()
-    await engine?.cleanup()
-  })
 
   it('refuses tokens it must not trust', async () => {
-    const db = userClient(gateway.url, await keys.sign(owner))
+    const db = userClient(stack.gateway.url, await stack.keys.sign(owner))
     await db.from('profiles').insert({ user_uid: owner, name: 'Ana' }).throwOnError()
     const otherKey = (await generateKeyPair('RS256')).privateKey
     const cases: [string, Promise<string>][] = [
-      ['signed by another key', keys.sign(owner, {}, { key: otherKey })],
-      ['expired', keys.sign(owner, {}, { expiresIn: -60 })],
-      ['for another audience', keys.sign(owner, { aud: 'someone-else' })],
-      ['from another issuer', keys.sign(owner, { iss: 'https://evil.example' })],
+      ['signed by another key', stack.keys.sign(owner, {}, { key: otherKey })],
+      ['expired', stack.keys.sign(owner, {}, { expiresIn: -60 })],
+      ['for another audience', stack.keys.sign(owner, { aud: 'someone-else' })],
+      ['from another issuer', stack.keys.sign(owner, { iss: 'https://evil.example' })],
       [
         'HS256 with the public key as secret',
-        keys.sign(owner, {}, { alg: 'HS256', key: new TextEncoder().encode(ANON_KEY) }),
+        stack.keys.sign(owner, {}, { alg: 'HS256', key: new TextEncoder().encode(ANON_KEY) }),
       ],
-      ['claiming the service role', keys.sign(owner, { role: 'service_role' })],
-      ['claiming the database owner', keys.sign(owner, { role: 'postgres' })],
-      ['without a subject', keys.sign('', {})],
-      ['without an expiry', keys.sign(owner, {}, { expiresIn: null })],
+      ['claiming the service role', stack.keys.sign(owner, { role: 'service_role' })],
+      ['claiming the database owner', stack.keys.sign(owner, { role: 'postgres' })],
+      ['without a subject', stack.keys.sign('', {})],
+      ['without an expiry', stack.keys.sign(owner, {}, { expiresIn: null })],
     ]
     for (const [what, token] of cases) {
-      const r = await userClient(gateway.url, await token)
+      const r = await userClient(stack.gateway.url, await token)
         .from('profiles')
         .select('*')
         .eq('user_uid', owner)
@@ -62,7 +40,7 @@ describe('gateway', () => {
     }
     // On a table the public key may read, so only the key decides.
     const votes = (key: string) =>
-      fetch(`${gateway.url}/rest/v1/influencers?select=*`, {
+      fetch(`${stack.gateway.url}/rest/v1/influencers?select=*`, {
         headers: key ? { apikey: key, 'x-device-id': 'd' } : { 'x-device-id': 'd' },
       })
     assert.equal((await votes(ANON_KEY)).status, 200)
@@ -80,7 +58,7 @@ describe('gateway', () => {
   })
 
   it('refuses bad input with an error of the usual shape and changes nothing', async () => {
-    const db = userClient(gateway.url, await keys.sign(owner))
+    const db = userClient(stack.gateway.url, await stack.keys.sign(owner))
     await db
       .from('favorites')
       .insert({ user_id: owner, lugar_id: 1, sucursal_id: 2, tipo: 'comida' })
@@ -159,7 +137,7 @@ describe('gateway', () => {
     }
 
     const raw = await fetch(
-      `${gateway.url}/rest/v1/${encodeURIComponent('profiles"; drop table "profiles')}`,
+      `${stack.gateway.url}/rest/v1/${encodeURIComponent('profiles"; drop table "profiles')}`,
       {
         headers: { apikey: ANON_KEY },
       },
@@ -170,7 +148,7 @@ describe('gateway', () => {
   })
 
   it('answers the browser preflight for the headers the client sends', async () => {
-    const res = await fetch(`${gateway.url}/rest/v1/influencers?select=*`, {
+    const res = await fetch(`${stack.gateway.url}/rest/v1/influencers?select=*`, {
       method: 'OPTIONS',
       headers: {
         origin: 'http://127.0.0.1:8081',
@@ -196,7 +174,7 @@ describe('gateway', () => {
 
   it('undoes a single-object write that matched two rows', async () => {
     const user = uid('single')
-    const db = userClient(gateway.url, await keys.sign(user))
+    const db = userClient(stack.gateway.url, await stack.keys.sign(user))
     const rows = [1, 2].map((n) => ({ user_id: user, lugar_id: n, sucursal_id: 7, tipo: 'comida' }))
     await db.from('favorites').insert(rows).throwOnError()
     const tipos = async () =>
@@ -207,11 +185,11 @@ describe('gateway', () => {
     const represented = await db.from('favorites').delete().eq('sucursal_id', 7).select().single()
     assert.equal(represented.status, 406)
     assert.equal(represented.error?.code, 'PGRST116')
-    const minimal = await fetch(`${gateway.url}/rest/v1/favorites?sucursal_id=eq.7`, {
+    const minimal = await fetch(`${stack.gateway.url}/rest/v1/favorites?sucursal_id=eq.7`, {
       method: 'DELETE',
       headers: {
         apikey: ANON_KEY,
-        authorization: `Bearer ${await keys.sign(user)}`,
+        authorization: `Bearer ${await stack.keys.sign(user)}`,
         accept: 'application/vnd.pgrst.object+json',
       },
     })
@@ -221,11 +199,11 @@ describe('gateway', () => {
 
   it('refuses every token of a deleted account, so its rows cannot come back', async () => {
     const user = uid('deleted')
-    const old = await keys.sign(user)
-    const db = userClient(gateway.url, old)
+    const old = await stack.keys.sign(user)
+    const db = userClient(stack.gateway.url, old)
     await db.from('profiles').insert({ user_uid: user, name: 'Ana' }).throwOnError()
     await db.from('profiles').delete().eq('user_uid', user).throwOnError()
-    keys.revoke(user)
+    stack.keys.revoke(user)
 
     const again = await db.from('profiles').insert({ user_uid: user, name: 'Ana' })
     assert.equal(again.status, 401)
@@ -233,14 +211,14 @@ describe('gateway', () => {
     const read = await db.from('favorites').select('*').eq('user_id', user)
     assert.equal(read.status, 401)
     // Another user is untouched.
-    const other = userClient(gateway.url, await keys.sign(uid('alive')))
+    const other = userClient(stack.gateway.url, await stack.keys.sign(uid('alive')))
     assert.equal((await other.from('favorites').select('*')).status, 200)
   })
 
   it('answers hostile requests with a clean 4xx, fast, and stays whole', async () => {
-    const token = await keys.sign(owner)
+    const token = await stack.keys.sign(owner)
     const rest = (path: string, init: RequestInit & { type?: string } = {}) =>
-      fetch(`${gateway.url}/rest/v1/${path}`, {
+      fetch(`${stack.gateway.url}/rest/v1/${path}`, {
         ...init,
         headers: {
           apikey: ANON_KEY,
@@ -253,8 +231,12 @@ describe('gateway', () => {
       rest(path, { method: 'POST', body, type })
     const fav = (n: number) => ({ user_id: owner, lugar_id: n, tipo: 'comida' })
     const count = async () =>
-      (await userClient(gateway.url, token).from('favorites').select('id').eq('user_id', owner))
-        .data!.length
+      (
+        await userClient(stack.gateway.url, token)
+          .from('favorites')
+          .select('id')
+          .eq('user_id', owner)
+      ).data!.length
     const before = await count()
 
     const cases: [string, () => Promise<Response>, number, string][] = [
@@ -330,7 +312,10 @@ describe('gateway', () => {
     }
 
     assert.equal(await count(), before, 'nothing written')
-    const expired = await userClient(gateway.url, await keys.sign(owner, {}, { expiresIn: -60 }))
+    const expired = await userClient(
+      stack.gateway.url,
+      await stack.keys.sign(owner, {}, { expiresIn: -60 }),
+    )
       .from('favorites')
       .select('*')
     assert.equal(expired.status, 401)
@@ -340,14 +325,14 @@ describe('gateway', () => {
 
   it('keeps rows across a restart on PGlite', async () => {
     const user = uid('restart')
-    const write = userClient(gateway.url, await keys.sign(user))
+    const write = userClient(stack.gateway.url, await stack.keys.sign(user))
     await write
       .from('check-ins')
       .insert({ user_id: user, lugar_id: 4, sucursal_id: 9, tipo: 'hoteles', distancia: 0.02 })
       .throwOnError()
-    await gateway.close()
-    gateway = await startGatewayServer(settings())
-    const read = userClient(gateway.url, await keys.sign(user))
+    await stack.gateway.close()
+    stack.gateway = await startGatewayServer(testGatewaySettings(stack.engine, stack.keys))
+    const read = userClient(stack.gateway.url, await stack.keys.sign(user))
     const rows = await read.from('check-ins').select('*').eq('user_id', user).throwOnError()
     assert.equal(rows.data!.length, 1)
     assert.equal(rows.data![0].sucursal_id, 9)
