@@ -1,63 +1,57 @@
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query'
 import { router } from 'expo-router'
-import { act, type ReactElement } from 'react'
+import { act } from 'react'
 
 import { Categoria, Geopoint, Imagen, Lugar, Subcategoria, Sucursal } from '@/content'
 import { go } from '@/features/frame/navigation'
 import { CategoriasProvider } from '@/features/categories/state/categorias-provider'
+import {
+  contentFake,
+  fakeLocation,
+  HERE,
+  rgb,
+  screenTests,
+  settle as settleTurns,
+  texts,
+} from '@/features/places/screen-test-kit'
 import { LugaresProvider } from '@/features/places/state/lugares-provider'
-import { Provider } from '@/lib/state-notifier'
-import { FakeLocationAdapter } from '@/platform/location/fake-location-adapter'
-import { resetServices, setServices } from '@/platform/services'
 import { BrandColors } from '@/theme/brand-colors'
-import { mountDom, type DomView } from '@/ui/test-dom'
 
 import { SliderCategorias } from './slider-categorias'
 import { subcategoriaLabels } from './slide-categoria'
 import { SubcategoriasMenu } from './subcategorias-menu'
 import { SubcategoriasPrincipal } from './subcategorias-principal'
 
-// The frame's go resets the whole page stack through the router's store.
-jest.mock('@/features/frame/navigation', () => ({
-  ...jest.requireActual('@/features/frame/navigation'),
-  go: jest.fn(),
-}))
-jest.mock('expo-router', () => ({
-  router: { push: jest.fn(), replace: jest.fn(), navigate: jest.fn() },
-  usePathname: () => '/',
-}))
+jest.mock('@/features/frame/navigation', () =>
+  jest.requireActual('@/features/places/screen-test-kit').navigationMock(),
+)
+jest.mock('expo-router', () =>
+  jest.requireActual('@/features/places/screen-test-kit').routerMock('/'),
+)
+jest.mock('@/theme/design-units', () =>
+  jest.requireActual('@/features/places/screen-test-kit').designUnitsMock(),
+)
+jest.mock('@/content/http', () =>
+  jest.requireActual('@/features/places/screen-test-kit').contentHttpMock(),
+)
 
-// jsdom lays nothing out: give the screen its design size.
-jest.mock('@/theme/design-units', () => {
-  const actual = jest.requireActual('@/theme/design-units')
-  const units = actual.createDesignUnits(390, 844)
-  return { ...actual, useDesignUnits: () => units }
-})
-
-let mockLugares: () => Promise<Lugar[]> = async () => []
-jest.mock('@/content/http', () => ({
-  ...jest.requireActual('@/content/http'),
-  lugaresAPIProvider: { read: () => ({ getLugares: () => mockLugares() }) },
-  categoriasAPIProvider: {
-    read: () => ({
-      getCategorias: async () => [
-        new (jest.requireActual('@/content').Categoria)({
-          id: 1,
-          nombre: 'Restaurantes',
-          uid: 'comida',
-          icono: { url: 'http://127.0.0.1:9/uploads/icono-comida.png' },
-        }),
-      ],
-      getSubCategoriasByCat: async () => [],
+contentFake.categorias = async () => [
+  new Categoria({
+    id: 1,
+    nombre: 'Restaurantes',
+    uid: 'comida',
+    icono: new Imagen({
+      name: 'i',
+      alternativeText: '',
+      caption: '',
+      width: 1,
+      height: 1,
+      url: 'http://127.0.0.1:9/uploads/icono-comida.png',
+      previewUrl: '',
     }),
-  },
-}))
+  }),
+]
+const settle = () => settleTurns(5)
 
-const settle = async (times = 5) => {
-  for (let i = 0; i < times; i++) await act(() => new Promise((r) => setTimeout(r, 0)))
-}
-
-const HERE = { latitude: 31.69, longitude: -106.42 }
 const tacos = new Subcategoria({ id: 1, nombre: 'Tacos' })
 const mariscos = new Subcategoria({ id: 2, nombre: 'Mariscos' })
 
@@ -88,38 +82,15 @@ function place(id: number, categoria: number, subs: Subcategoria[], lat?: number
   })
 }
 
-let view: DomView | undefined
-function mount(ui: ReactElement) {
-  const client = new QueryClient({ defaultOptions: { queries: { retry: false } } })
-  view = mountDom(<QueryClientProvider client={client}>{ui}</QueryClientProvider>)
-  return view
-}
-const texts = (v: DomView, id: string) =>
-  Array.from(v.container.querySelectorAll(`[data-testid="${id}"]`)).map((e) => e.textContent)
-
-function useLocation(position: boolean) {
-  const fake = new FakeLocationAdapter()
-  if (position) fake.reading = HERE
-  else fake.enabled = fake.enabledAfterRequest = false
-  setServices({ location: fake })
-}
-
-beforeEach(() => {
-  Provider.resetAll()
-  resetServices()
-  jest.clearAllMocks()
-})
-afterEach(() => {
-  view?.unmount()
-  view = undefined
-})
+const { mount } = screenTests()
+const useLocation = (position: boolean) => void fakeLocation(position)
 
 describe('home category section', () => {
   test('five of seven places, nearest first, with their distances to two decimals', async () => {
     useLocation(true)
     // 0.01° of latitude is about 1.11 km.
     const seven = [7, 6, 5, 4, 3, 2, 1].map((n) => place(n, 1, [tacos], HERE.latitude + n * 0.01))
-    mockLugares = async () => [...seven, place(20, 4, [tacos], HERE.latitude)]
+    contentFake.lugares = async () => [...seven, place(20, 4, [tacos], HERE.latitude)]
     const principal = { getSubCategoriasByCat: async () => [] }
     const v = mount(
       <SliderCategorias
@@ -146,7 +117,7 @@ describe('home category section', () => {
 
   test('without a position every card reads "0.0 Kms"; no place of the category shows loading', async () => {
     useLocation(false)
-    mockLugares = async () => [place(1, 1, [tacos], 31.7), place(2, 1, [mariscos])]
+    contentFake.lugares = async () => [place(1, 1, [tacos], 31.7), place(2, 1, [mariscos])]
     const principal = { getSubCategoriasByCat: async () => [] }
     const v = mount(
       <>
@@ -230,7 +201,7 @@ describe('failed subcategory fetches', () => {
 describe('subcategory strip', () => {
   test('the chosen subcategory in the category colour, the rest grey; a choice filters and replaces', async () => {
     useLocation(false)
-    mockLugares = async () => [place(1, 1, [tacos]), place(2, 1, [mariscos])]
+    contentFake.lugares = async () => [place(1, 1, [tacos]), place(2, 1, [mariscos])]
     const one = [new Lugar({})]
     const api = {
       getSubCategoriasByCat: async () => [
@@ -243,8 +214,6 @@ describe('subcategory strip', () => {
     await settle()
     act(() => CategoriasProvider.read().selectedSubcategoria(1))
     const colour = (id: string) => getComputedStyle(v.byTestId(id)).color
-    const rgb = (hex: string) =>
-      `rgb(${[1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16)).join(', ')})`
     expect(colour('subcategoria-1-nombre')).toBe(rgb(BrandColors.amarillo.hex))
     expect(colour('subcategoria-2-nombre')).toBe(rgb(BrandColors.grisMedium.hex))
     // most places first

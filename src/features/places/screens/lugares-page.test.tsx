@@ -1,61 +1,42 @@
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query'
 import { router } from 'expo-router'
 import { act } from 'react'
 
 import { Categoria, Geopoint, Lugar, Subcategoria, Sucursal } from '@/content'
 import { CategoriasProvider } from '@/features/categories/state/categorias-provider'
 import { LocationProvider } from '@/features/location/state/location-providers'
-import { clearRouteExtras, getRouteExtra } from '@/lib/route-extra'
-import { Provider } from '@/lib/state-notifier'
-import { FakeLocationAdapter } from '@/platform/location/fake-location-adapter'
-import { resetServices, setServices } from '@/platform/services'
-import { BrandColors } from '@/theme/brand-colors'
-import { mountDom, type DomView } from '@/ui/test-dom'
-
-import { LugaresProvider } from '../state/lugares-provider'
 import { MapaProvider } from '@/features/map/state/mapa-provider'
+import { getRouteExtra } from '@/lib/route-extra'
+import { FakeLocationAdapter } from '@/platform/location/fake-location-adapter'
+import { BrandColors } from '@/theme/brand-colors'
+import type { DomView } from '@/ui/test-dom'
+
+import {
+  contentFake,
+  fakeLocation,
+  HERE,
+  rgb,
+  screenTests,
+  settle,
+  texts,
+} from '../screen-test-kit'
+import { LugaresProvider } from '../state/lugares-provider'
 import { EMPTY_TEXT, LugaresPage, type LugaresPageProps } from './lugares-page'
 
-// The frame's go resets the whole page stack through the router's store.
-jest.mock('@/features/frame/navigation', () => ({
-  ...jest.requireActual('@/features/frame/navigation'),
-  go: jest.fn(),
-}))
-jest.mock('expo-router', () => ({
-  router: { push: jest.fn(), replace: jest.fn(), navigate: jest.fn() },
-  usePathname: () => '/',
-}))
-jest.mock('@/theme/design-units', () => {
-  const actual = jest.requireActual('@/theme/design-units')
-  const units = actual.createDesignUnits(390, 844)
-  return { ...actual, useDesignUnits: () => units }
-})
-jest.mock('@/features/map/state/platform-marker-icons', () => {
-  const icon = { kind: 'image', uri: 'data:image/png;base64,' }
-  const loader = {
-    fromAsset: async () => icon,
-    download: async () => icon,
-    custom: async () => icon,
-  }
-  return { createPlatformMarkerIcons: () => loader }
-})
-let mockLugares: () => Promise<Lugar[]> = async () => []
-let mockSubcategorias: () => Promise<Subcategoria[]> = async () => []
-jest.mock('@/content/http', () => ({
-  ...jest.requireActual('@/content/http'),
-  lugaresAPIProvider: { read: () => ({ getLugares: () => mockLugares() }) },
-  categoriasAPIProvider: {
-    read: () => ({
-      getCategorias: async () => [],
-      getSubCategoriasByCat: () => mockSubcategorias(),
-    }),
-  },
-}))
-
-const HERE = { latitude: 31.69, longitude: -106.42 }
-const settle = async () => {
-  for (let i = 0; i < 6; i++) await act(() => new Promise((r) => setTimeout(r, 0)))
-}
+jest.mock('@/features/frame/navigation', () =>
+  jest.requireActual('@/features/places/screen-test-kit').navigationMock(),
+)
+jest.mock('expo-router', () =>
+  jest.requireActual('@/features/places/screen-test-kit').routerMock('/'),
+)
+jest.mock('@/theme/design-units', () =>
+  jest.requireActual('@/features/places/screen-test-kit').designUnitsMock(),
+)
+jest.mock('@/features/map/state/platform-marker-icons', () =>
+  jest.requireActual('@/features/places/screen-test-kit').markerIconsMock(),
+)
+jest.mock('@/content/http', () =>
+  jest.requireActual('@/features/places/screen-test-kit').contentHttpMock(),
+)
 
 function place(id: number, categoria: number, sub: number, lat?: number): Lugar {
   return new Lugar({
@@ -75,43 +56,23 @@ function place(id: number, categoria: number, sub: number, lat?: number): Lugar 
   })
 }
 
-let view: DomView | undefined
+const screen = screenTests()
 let fake: FakeLocationAdapter
 async function open(props: LugaresPageProps) {
-  const client = new QueryClient({ defaultOptions: { queries: { retry: false } } })
-  view = mountDom(
-    <QueryClientProvider client={client}>
-      <LugaresPage {...props} />
-    </QueryClientProvider>,
-  )
+  const view = screen.mount(<LugaresPage {...props} />)
   await settle()
   return view
 }
-const names = (v: DomView) =>
-  Array.from(v.container.querySelectorAll('[data-testid="lugar-card-name"]')).map(
-    (e) => e.textContent,
-  )
+const names = (v: DomView) => texts(v, 'lugar-card-name')
 const background = (v: DomView, id: string) => getComputedStyle(v.byTestId(id)).backgroundColor
-const rgb = (hex: string) =>
-  `rgb(${[1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16)).join(', ')})`
 
 beforeEach(() => {
-  Provider.resetAll()
-  resetServices()
-  clearRouteExtras()
-  jest.clearAllMocks()
-  fake = new FakeLocationAdapter()
-  fake.reading = HERE
-  setServices({ location: fake })
-})
-afterEach(() => {
-  view?.unmount()
-  view = undefined
+  fake = fakeLocation()
 })
 
 describe('LugaresPage', () => {
   test('lists only its category, nearest first; no view highlights neither chip', async () => {
-    mockLugares = async () => [
+    contentFake.lugares = async () => [
       place(1, 1, 10, 31.75),
       place(2, 4, 10, 31.691),
       place(3, 1, 11, 31.7),
@@ -120,10 +81,7 @@ describe('LugaresPage', () => {
     const v = await open({ categoriaId: 1, subCategoria: 0 })
     expect(names(v)).toEqual(['Lugar 3', 'Lugar 1', 'Lugar 4'])
     expect(LocationProvider.read().state.currentLocation).toMatchObject(HERE)
-    const distances = Array.from(
-      v.container.querySelectorAll('[data-testid="lugar-distance"]'),
-    ).map((e) => e.textContent)
-    expect(distances).toEqual(['1.11 Kms', '6.67 Kms', '0.0 Kms'])
+    expect(texts(v, 'lugar-distance')).toEqual(['1.11 Kms', '6.67 Kms', '0.0 Kms'])
     expect(background(v, 'vista-list')).toBe(rgb(BrandColors.grisLight.hex))
     expect(background(v, 'vista-map')).toBe(rgb(BrandColors.grisLight.hex))
 
@@ -132,7 +90,7 @@ describe('LugaresPage', () => {
   })
 
   test('a card opens its place on top, handing the place along', async () => {
-    mockLugares = async () => [place(7, 3, 10, 31.7)]
+    contentFake.lugares = async () => [place(7, 3, 10, 31.7)]
     const v = await open({ categoriaId: 3, subCategoria: 0, view: 'list' })
     expect(background(v, 'vista-list')).toBe(rgb(BrandColors.amarillo.hex))
     act(() => v.byTestId('lugar-card').click())
@@ -141,7 +99,7 @@ describe('LugaresPage', () => {
   })
 
   test('a subcategory with no places shows the empty text; "Recargar" brings all back', async () => {
-    mockLugares = async () => [place(1, 1, 10, 31.7), place(2, 1, 11, 31.8)]
+    contentFake.lugares = async () => [place(1, 1, 10, 31.7), place(2, 1, 11, 31.8)]
     LugaresProvider.read()
     await settle()
     act(() => LugaresProvider.read().filterLugares(99))
@@ -156,7 +114,7 @@ describe('LugaresPage', () => {
   })
 
   test('opened with a subcategory: chosen in the categories state, the filter kept', async () => {
-    mockLugares = async () => [place(1, 1, 10, 31.7), place(2, 1, 11, 31.8)]
+    contentFake.lugares = async () => [place(1, 1, 10, 31.7), place(2, 1, 11, 31.8)]
     LugaresProvider.read()
     await settle()
     act(() => LugaresProvider.read().filterLugares(11))
@@ -167,7 +125,7 @@ describe('LugaresPage', () => {
 
   test('opened by its address before the places arrive: narrowed to its subcategory, first on the map', async () => {
     let arrive: (l: Lugar[]) => void = () => {}
-    mockLugares = () => new Promise((r) => (arrive = r))
+    contentFake.lugares = () => new Promise((r) => (arrive = r))
     const v = await open({ categoriaId: 1, subCategoria: 11, view: 'list' })
     await act(async () =>
       arrive([place(1, 1, 10, 31.7), place(2, 1, 11, 31.8), place(3, 4, 11, 31.69)]),
@@ -180,12 +138,12 @@ describe('LugaresPage', () => {
   })
 
   test('a subcategory picked before the position arrives is not undone by the opening reset', async () => {
-    mockLugares = async () => [place(1, 1, 10, 31.7), place(2, 1, 11, 31.8)]
+    contentFake.lugares = async () => [place(1, 1, 10, 31.7), place(2, 1, 11, 31.8)]
     LugaresProvider.read()
     await settle()
     const readings: ((r: { latitude: number; longitude: number }) => void)[] = []
     fake.getLocation = () => new Promise((r) => readings.push(r))
-    mockSubcategorias = async () => [
+    contentFake.subcategorias = async () => [
       new Subcategoria({ id: 11, nombre: 's11', lugares: [new Lugar({})] }),
     ]
     const v = await open({ categoriaId: 1, subCategoria: 0, view: 'list' })
@@ -199,7 +157,7 @@ describe('LugaresPage', () => {
   })
 
   test('while the places load, the loading animation; a bad category id, a way home', async () => {
-    mockLugares = () => new Promise(() => {})
+    contentFake.lugares = () => new Promise(() => {})
     // (a reset would publish the empty lists and end the loading, as every distance pass does)
     fake.readingError = new Error('sin señal')
     const v = await open({ categoriaId: 1, subCategoria: 0, view: 'map' })

@@ -4,45 +4,25 @@ import { act } from 'react'
 import { Categoria, Geopoint, Imagen, Lugar, Recomendacion, Sucursal } from '@/content'
 import { LocationProvider } from '@/features/location/state/location-providers'
 import { MapaProvider } from '@/features/map/state/mapa-provider'
+import { contentFake, HERE, screenTests, settle, texts } from '@/features/places/screen-test-kit'
 import { LugaresProvider } from '@/features/places/state/lugares-provider'
-import { clearRouteExtras, getRouteExtra } from '@/lib/route-extra'
-import { Provider } from '@/lib/state-notifier'
-import { resetServices } from '@/platform/services'
-import { mountDom, type DomView } from '@/ui/test-dom'
+import { getRouteExtra } from '@/lib/route-extra'
 
 import { EMPTY_PROMOS_TEXT, LugaresPromo, type LugaresPromoProps } from './lugares-promo'
 
-jest.mock('expo-router', () => ({
-  router: { push: jest.fn(), replace: jest.fn(), navigate: jest.fn() },
-  usePathname: () => '/promos',
-}))
-jest.mock('@/theme/design-units', () => {
-  const actual = jest.requireActual('@/theme/design-units')
-  const units = actual.createDesignUnits(390, 844)
-  return { ...actual, useDesignUnits: () => units }
-})
-jest.mock('@/features/map/state/platform-marker-icons', () => {
-  const icon = { kind: 'image', uri: 'data:image/png;base64,' }
-  const loader = {
-    fromAsset: async () => icon,
-    download: async () => icon,
-    custom: async () => icon,
-  }
-  return { createPlatformMarkerIcons: () => loader }
-})
-let mockLugares: () => Promise<Lugar[]> = async () => []
-jest.mock('@/content/http', () => ({
-  ...jest.requireActual('@/content/http'),
-  lugaresAPIProvider: { read: () => ({ getLugares: () => mockLugares() }) },
-  categoriasAPIProvider: {
-    read: () => ({ getCategorias: async () => [], getSubCategoriasByCat: async () => [] }),
-  },
-}))
+jest.mock('expo-router', () =>
+  jest.requireActual('@/features/places/screen-test-kit').routerMock('/promos'),
+)
+jest.mock('@/theme/design-units', () =>
+  jest.requireActual('@/features/places/screen-test-kit').designUnitsMock(),
+)
+jest.mock('@/features/map/state/platform-marker-icons', () =>
+  jest.requireActual('@/features/places/screen-test-kit').markerIconsMock(),
+)
+jest.mock('@/content/http', () =>
+  jest.requireActual('@/features/places/screen-test-kit').contentHttpMock(),
+)
 
-const HERE = { latitude: 31.69, longitude: -106.42 }
-const settle = async () => {
-  for (let i = 0; i < 6; i++) await act(() => new Promise((r) => setTimeout(r, 0)))
-}
 const promo = (url: string) =>
   new Recomendacion({
     imagen: new Imagen({
@@ -84,29 +64,16 @@ const city = () => [
   place(4, 3, [branch(41, 31.8)]),
 ]
 
-let view: DomView | undefined
+const screen = screenTests()
 async function open(props: Partial<LugaresPromoProps>, position = true) {
-  mockLugares = async () => city()
+  contentFake.lugares = async () => city()
   LugaresProvider.read().updateLocationData(HERE)
   if (position) LocationProvider.read().updateLocation(HERE)
   await settle()
-  view = mountDom(<LugaresPromo categoriaId={0} subCategoria={0} view="map" {...props} />)
+  const view = screen.mount(<LugaresPromo categoriaId={0} subCategoria={0} view="map" {...props} />)
   await settle()
   return view
 }
-const texts = (v: DomView, id: string) =>
-  Array.from(v.container.querySelectorAll(`[data-testid="${id}"]`)).map((e) => e.textContent)
-
-beforeEach(() => {
-  Provider.resetAll()
-  resetServices()
-  clearRouteExtras()
-  jest.clearAllMocks()
-})
-afterEach(() => {
-  view?.unmount()
-  view = undefined
-})
 
 describe('LugaresPromo', () => {
   test('list: promoted places nearest first, category 5 left out, distance of the promoted branch', async () => {
@@ -142,10 +109,9 @@ describe('LugaresPromo', () => {
   })
 
   test('opened before the first position: the promotions show once it arrives', async () => {
-    mockLugares = async () => city()
+    contentFake.lugares = async () => city()
     await settle()
-    const v = mountDom(<LugaresPromo categoriaId={0} subCategoria={0} view="list" />)
-    view = v
+    const v = screen.mount(<LugaresPromo categoriaId={0} subCategoria={0} view="list" />)
     await settle()
     // promotions are only known with a position
     expect(v.queryByTestId('promos-vacio')).not.toBeNull()
@@ -156,11 +122,10 @@ describe('LugaresPromo', () => {
   })
 
   test('no promotion at all: the empty text and "Recargar"', async () => {
-    mockLugares = async () => [place(4, 3, [branch(41, 31.8)])]
+    contentFake.lugares = async () => [place(4, 3, [branch(41, 31.8)])]
     LugaresProvider.read().updateLocationData(HERE)
     await settle()
-    const v = mountDom(<LugaresPromo categoriaId={0} subCategoria={0} view="list" />)
-    view = v
+    const v = screen.mount(<LugaresPromo categoriaId={0} subCategoria={0} view="list" />)
     await settle()
     expect(v.byTestId('promos-vacio').textContent).toContain(EMPTY_PROMOS_TEXT)
     expect(v.queryByTestId('promos-recargar')).not.toBeNull()
