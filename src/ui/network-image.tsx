@@ -44,6 +44,8 @@ export function NetworkImage({ uri, style, contentFit = 'cover', testID }: Netwo
           source={{ uri: address, cacheKey: getServices().imageCache.cacheKeyFor(address) }}
           cachePolicy="memory-disk"
           contentFit={contentFit}
+          // On the web a dragged picture would take the mouse from the carousels' swipe.
+          draggable={false}
           style={[StyleSheet.absoluteFill, phase === 'loading' && styles.hidden]}
           onLoad={() => settle('loaded')}
           onError={() => settle('failed')}

@@ -1,6 +1,5 @@
 import { useEffect, useState } from 'react'
 import { View } from 'react-native'
-import { GestureHandlerRootView } from 'react-native-gesture-handler'
 import { Easing } from 'react-native-reanimated'
 import { Carousel } from 'react-native-reanimated-carousel'
 
@@ -10,6 +9,7 @@ import { useDesignUnits } from '@/theme/design-units'
 import { useAppTheme } from '@/theme/theme-context'
 import { AppText } from '@/ui/app-text'
 import { useVisibleFraction } from '@/ui/visibility'
+import { CarouselRoot } from '@/ui/carousel-root'
 
 import { reporteProvider } from '../state/reporte-notifier'
 import { ReporteSlide } from './reporte-slide'
@@ -49,7 +49,7 @@ export function ReporteSlider() {
           >
             {REPORTE_TITLE}
           </AppText>
-          <GestureHandlerRootView style={{ height }}>
+          <CarouselRoot style={{ height }}>
             <Carousel
               testID={autoPlay ? 'reporte-carousel-playing' : 'reporte-carousel'}
               data={ports as (typeof ports)[number][]}
@@ -67,7 +67,7 @@ export function ReporteSlider() {
               }}
               renderItem={({ item }) => <ReporteSlide port={item} width={pageWidth} />}
             />
-          </GestureHandlerRootView>
+          </CarouselRoot>
         </>
       )}
     </View>

@@ -1,11 +1,11 @@
 import { View } from 'react-native'
-import { GestureHandlerRootView } from 'react-native-gesture-handler'
 import { Carousel } from 'react-native-reanimated-carousel'
 
 import type { Campana } from '@/content'
 import { gamesProvider } from '@/features/games/state/games-provider'
 import { useWatch } from '@/lib/state-notifier'
 import { useDesignUnits } from '@/theme/design-units'
+import { CarouselRoot } from '@/ui/carousel-root'
 
 import { CampaignSlide } from './campaign-slide'
 
@@ -17,7 +17,7 @@ export function CampaignsSlider() {
   if (campanas.length === 0 || u.width <= 0) return null
   return (
     <View testID="campaigns-slider" accessibilityLabel="Campañas">
-      <GestureHandlerRootView style={{ height }}>
+      <CarouselRoot style={{ height }}>
         <Carousel
           data={campanas as Campana[]}
           keyExtractor={(c, i) => `${c.sub_categoria.id}-${i}`}
@@ -28,7 +28,7 @@ export function CampaignsSlider() {
           autoplay={false}
           renderItem={({ item }) => <CampaignSlide campana={item} />}
         />
-      </GestureHandlerRootView>
+      </CarouselRoot>
     </View>
   )
 }

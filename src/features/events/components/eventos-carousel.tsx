@@ -1,11 +1,11 @@
 import { View } from 'react-native'
-import { GestureHandlerRootView } from 'react-native-gesture-handler'
 import { Easing } from 'react-native-reanimated'
 import { Carousel } from 'react-native-reanimated-carousel'
 
 import type { Evento } from '@/content'
 import { useWatch } from '@/lib/state-notifier'
 import { useDesignUnits } from '@/theme/design-units'
+import { CarouselRoot } from '@/ui/carousel-root'
 
 import { EventosProvider } from '../state/eventos-provider'
 import { SlideEvento } from './slide-evento'
@@ -19,7 +19,7 @@ export function EventosCarousel() {
   if (eventos.length === 0 || pageWidth <= 0) return null
   return (
     <View testID="eventos-carousel">
-      <GestureHandlerRootView style={{ height }}>
+      <CarouselRoot style={{ height }}>
         <Carousel
           data={eventos as Evento[]}
           keyExtractor={(e, i) => `${e.id ?? 'x'}-${i}`}
@@ -32,7 +32,7 @@ export function EventosCarousel() {
           animation={{ type: 'timing', duration: 800, easing: Easing.bezier(0.4, 0, 0.2, 1) }}
           renderItem={({ item }) => <SlideEvento evento={item} compact={false} />}
         />
-      </GestureHandlerRootView>
+      </CarouselRoot>
     </View>
   )
 }

@@ -1,11 +1,11 @@
 import { StyleSheet, View } from 'react-native'
-import { GestureHandlerRootView } from 'react-native-gesture-handler'
 import { Carousel } from 'react-native-reanimated-carousel'
 
 import type { Evento } from '@/content'
 import { LatLng } from '@/features/location/state/lat-lng'
 import { MapaProvider } from '@/features/map/state/mapa-provider'
 import { useDesignUnits } from '@/theme/design-units'
+import { CarouselRoot } from '@/ui/carousel-root'
 
 import { SlideEvento } from './slide-evento'
 
@@ -27,7 +27,7 @@ export function SliderEventos({ eventos }: { eventos: readonly Evento[] }) {
   const slot = u.width * 0.38
   const scale = Math.min(slot / u.w(CARD_W), height / u.h(CARD_H))
   return (
-    <GestureHandlerRootView style={{ height }} testID="slider-eventos">
+    <CarouselRoot style={{ height }} testID="slider-eventos">
       <Carousel
         // A new day starts again at its first event.
         key={eventos.map((e) => e.id).join(',')}
@@ -48,7 +48,7 @@ export function SliderEventos({ eventos }: { eventos: readonly Evento[] }) {
           </View>
         )}
       />
-    </GestureHandlerRootView>
+    </CarouselRoot>
   )
 }
 

@@ -1,10 +1,10 @@
 import { useCallback, useMemo, type ReactElement } from 'react'
 import { View } from 'react-native'
-import { GestureHandlerRootView } from 'react-native-gesture-handler'
 import { Easing, interpolate } from 'react-native-reanimated'
 import { Carousel } from 'react-native-reanimated-carousel'
 
 import type { Lugar } from '@/content'
+import { CarouselRoot } from '@/ui/carousel-root'
 
 export interface PlaceCarouselProps {
   lugares: readonly Lugar[]
@@ -71,7 +71,7 @@ export function PlaceCarousel({
   // Before the screen has a size there is nothing to lay out.
   if (itemWidth <= 0 || height <= 0) return <View style={{ width, height }} testID={testID} />
   return (
-    <GestureHandlerRootView style={{ width, height }} testID={testID}>
+    <CarouselRoot style={{ width, height }} testID={testID}>
       <Carousel
         data={data}
         renderItem={render}
@@ -90,6 +90,6 @@ export function PlaceCarousel({
           g.activeOffsetX([-10, 10])
         }}
       />
-    </GestureHandlerRootView>
+    </CarouselRoot>
   )
 }
