@@ -1,5 +1,5 @@
 /**
- * Readers and writers for the kinds of values the content records hold. A wrong kind throws a
+ * Readers for the kinds of values the content records hold. A wrong kind throws a
  * TypeError, so one bad value fails the whole record (and the list that holds it).
  */
 import { DateTime } from './date-time'
@@ -151,21 +151,4 @@ export function readListOpt<T>(json: Src, key: string, read: Reader<T>): readonl
 
 export function readList<T>(json: Src, key: string, read: Reader<T>): readonly T[] {
   return readListOpt(json, key, read) ?? []
-}
-
-export const writeDate = (d: DateTime | undefined): string | null =>
-  d === undefined ? null : d.toIso8601String()
-
-export const writeRecord = (r: ContentRecord | undefined): JsonObject | null =>
-  r === undefined ? null : r.toJson()
-
-export const writeList = (l: readonly ContentRecord[] | undefined): JsonObject[] | null =>
-  l === undefined ? null : l.map((e) => e.toJson())
-
-/** Equality of two optional nested records (or dates) by their own equality. */
-export function sameValue(
-  a: { equals(o: unknown): boolean } | undefined,
-  b: { equals(o: unknown): boolean } | undefined,
-): boolean {
-  return a === b || (a !== undefined && b !== undefined && a.equals(b))
 }
