@@ -28,17 +28,17 @@ export async function publishComment(
     const user = getServices().identity.currentUser
     if (!user) throw new Error('no signed-in user')
     if (!user.displayName || !user.email) throw new Error('the profile lacks a name or an e-mail')
-    const body = new CommentPost(
-      text,
-      new Author(
-        user.uid,
-        user.displayName,
-        user.photoURL || settings.defaultAvatarUrl,
-        user.email,
-      ),
-      threadOf,
-      DateTime.now(),
-    )
+    const body = new CommentPost({
+      content: text,
+      author: new Author({
+        id: user.uid,
+        name: user.displayName,
+        avatar: user.photoURL || settings.defaultAvatarUrl,
+        email: user.email,
+      }),
+      threadOf: threadOf ?? undefined,
+      createdAt: DateTime.now(),
+    })
     const res = await commentsClient().post(target.type, target.id, body)
     debugLog('Comment: ', String(body), ' -- ', res.status)
     if (res.status !== 200) throw new Error(`status ${res.status}`)
