@@ -56,10 +56,8 @@ test('"/eventos" opens on the first day with events; another day moves the cards
         touchPoints: x === undefined ? [] : [{ x, y }],
       } as never)
     await touch('touchStart', x0)
-    for (let i = 1; i <= 12; i++) {
-      await touch('touchMove', x0 + ((x1 - x0) * i) / 12)
-      await page.waitForTimeout(16)
-    }
+    // unpaced moves: the carousel turns the page by the release speed
+    for (let i = 1; i <= 12; i++) await touch('touchMove', x0 + ((x1 - x0) * i) / 12)
     await touch('touchEnd')
     const second = await cards.nth(1).getAttribute('aria-label')
     await page.waitForFunction((name) => {

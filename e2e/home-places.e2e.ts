@@ -164,7 +164,8 @@ test('Lista/Mapa: the map is drawn with the first place; a swipe brings the next
   assert.ok(painted)
   await h.shot('lugares-mapa')
 
-  // a finger's swipe to the left over the carousel (once more if the first was not taken)
+  // a finger's quick swipe to the left over the carousel (once more if the first was not taken):
+  // the carousel turns the page by the release speed, so the moves follow each other unpaced
   const y = band.y + band.height / 2
   const cdp = await h.context.newCDPSession(h.page)
   const touch = (type: string, x: number) =>
@@ -175,10 +176,7 @@ test('Lista/Mapa: the map is drawn with the first place; a swipe brings the next
   let next = first
   for (let attempt = 0; attempt < 2 && next === first; attempt++) {
     await touch('touchStart', 330)
-    for (let x = 330; x >= 60; x -= 10) {
-      await touch('touchMove', x)
-      await h.page.waitForTimeout(16)
-    }
+    for (let x = 330; x >= 60; x -= 30) await touch('touchMove', x)
     await touch('touchEnd', 60)
     for (let i = 0; i < 16; i++) {
       await h.page.waitForTimeout(250)
