@@ -90,7 +90,8 @@ test('the events map: a pin per event of the chosen day, its name and date on a 
   const map = h.page.locator('[data-testid="mapa"]')
   await map.locator('canvas').waitFor({ timeout: 30_000 })
   const pins = map.locator('[data-marker-id]')
-  await pins.first().waitFor({ timeout: 15_000 })
+  // after the events, the lazily loaded calendar and its opening day choice
+  await pins.first().waitFor({ timeout: 30_000 })
   await h.page.waitForTimeout(1500) // the camera's move to the first event
   const share = await streetShare()
   assert.ok(share > 0.02, `streets drawn: ${share}`)
