@@ -68,10 +68,12 @@ afterEach(() => {
 })
 beforeEach(() => setServices({ identity: new MemoryIdentityAdapter() }))
 
-function open(url: string): DomView {
+// Pages other than home are drawn a few turns later, once their code has loaded.
+async function open(url: string): Promise<DomView> {
   view?.unmount()
-  view = mountDom(<ExpoRoot context={context} location={url} />)
-  return view
+  const v = (view = mountDom(<ExpoRoot context={context} location={url} />))
+  for (let i = 0; i < 20 && v.queryByTestId('page-loading'); i++) await act(async () => {})
+  return v
 }
 
 /** What the page on top shows: which page, its parameters, its title and its four flags. */
@@ -159,21 +161,21 @@ test.each([
   ['/favoritos', 'FavoritosPage', {}, LOGO, STD],
   ['/check-ins', 'CheckInsPage', {}, LOGO, STD],
   ['/no/existe', 'NotFoundPage', {}, LOGO, [true, true, false, false]],
-])('%s shows %s with %j', (url, page, props, title, flags) => {
-  const shown = onTop(open(url))
+])('%s shows %s with %j', async (url, page, props, title, flags) => {
+  const shown = onTop(await open(url))
   expect(shown).toEqual({ page, props, title, flags, back: true })
 })
 
-test('the auth title is drawn fully transparent', () => {
-  const v = open('/auth')
+test('the auth title is drawn fully transparent', async () => {
+  const v = await open('/auth')
   const title = v.byTestId('frame-title')
   expect(getComputedStyle(title).opacity).toBe('0')
 })
 
-test('the places and promotions routes write their query parameters', () => {
+test('the places and promotions routes write their query parameters', async () => {
   clearDebugLines()
-  open('/categorias/2?view=list&subCategoria=5')
-  open('/promos?categoriaId=4')
+  await open('/categorias/2?view=list&subCategoria=5')
+  await open('/promos?categoriaId=4')
   expect(debugLines()).toEqual(
     expect.arrayContaining([
       'Lugares route: {"view":"list","subCategoria":"5"}',
@@ -213,7 +215,7 @@ describe.each([
   [
     'opened by its address',
     async (url: string) => {
-      const v = open(url)
+      const v = await open(url)
       // the app tidies the opening stack once the router has built it
       await act(() => new Promise((r) => setTimeout(r, 0)))
       return v
@@ -222,7 +224,7 @@ describe.each([
   [
     'reached through go',
     async (url: string) => {
-      const v = open('/eventos/9')
+      const v = await open('/eventos/9')
       await act(async () => {})
       await act(async () => go(url))
       return v
@@ -253,26 +255,23 @@ describe.each([
 })
 
 test('a place reached by its address shows its category on the way back', async () => {
-  const v = open('/categorias/3/45')
+  const v = await open('/categorias/3/45')
   await act(async () => {})
   await pressBack(v)
   expect(onTop(v)).toMatchObject({ page: 'LugaresPage', props: { categoriaId: 3 } })
 })
 
 test('back on /profile goes home; back with nothing under the page is only logged', async () => {
-  open('/eventos/9')
-  await act(async () => {})
+  await open('/eventos/9')
   expect(stackOf()).toEqual(['(inicio)/index', '(inicio)/eventos/index', '(inicio)/eventos/[id]'])
 
-  open('/profile')
-  await act(async () => {})
+  await open('/profile')
   await pressBack(view!)
   expect(store.getRouteInfo().pathname).toBe('/')
   expect(stackOf()).toEqual(['(inicio)/index'])
 
   clearDebugLines()
-  open('/campaigns/3')
-  await act(async () => {})
+  await open('/campaigns/3')
   await pressBack(view!)
   expect(store.getRouteInfo().pathname).toBe('/campaigns/3')
   expect(debugLines().some((l) => l.startsWith('ScaffoldApp back: '))).toBe(true)
@@ -282,8 +281,7 @@ test('sign-out signs the user out, then goes to /auth', async () => {
   const identity = new MemoryIdentityAdapter()
   await identity.signIn('google.com')
   setServices({ identity })
-  const v = open('/profile')
-  await act(async () => {})
+  const v = await open('/profile')
   const signOut = Array.from(
     v.container.querySelectorAll<HTMLElement>('[aria-label="Cerrar sesión"]'),
   )

@@ -1,17 +1,7 @@
 import { useLocalSearchParams } from 'expo-router'
 import { useEffect } from 'react'
 
-import { AuthGate } from '@/features/account/screens/auth-gate'
-import { ProfilePage } from '@/features/account/screens/profile-page'
-import { CampaignPage } from '@/features/campaigns/screens/campaign-page'
-import { CheckInsPage } from '@/features/check-ins/screens/check-ins-page'
-import { EventoPage } from '@/features/events/screens/evento-page'
-import { EventosPage } from '@/features/events/screens/eventos-page'
-import { FavoritosPage } from '@/features/favorites/screens/favoritos-page'
 import { MyHomePage } from '@/features/home/screens/my-home-page'
-import { LugarPage } from '@/features/place-detail/screens/lugar-page'
-import { LugaresPage } from '@/features/places/screens/lugares-page'
-import { LugaresPromo } from '@/features/promotions/screens/lugares-promo'
 import { debugLog } from '@/lib/debug-log'
 
 import { AUTH_FRAME, PROFILE_FRAME } from './frame-flags'
@@ -23,10 +13,24 @@ import {
   categoriaTitle,
 } from './frame-title'
 import { NotFoundPage } from './not-found-page'
+import { lazyPage } from './lazy-page'
 import { firstParam, tryParseInt, viewParam } from './route-params'
 import { ScaffoldApp } from './scaffold-app'
 
 type Params = Record<string, string | string[] | undefined>
+
+// Every page but home is fetched the first time one of them is opened.
+const pages = () => import('./pages')
+const AuthGate = lazyPage(pages, 'AuthGate')
+const ProfilePage = lazyPage(pages, 'ProfilePage')
+const CampaignPage = lazyPage(pages, 'CampaignPage')
+const CheckInsPage = lazyPage(pages, 'CheckInsPage')
+const EventoPage = lazyPage(pages, 'EventoPage')
+const EventosPage = lazyPage(pages, 'EventosPage')
+const FavoritosPage = lazyPage(pages, 'FavoritosPage')
+const LugarPage = lazyPage(pages, 'LugarPage')
+const LugaresPage = lazyPage(pages, 'LugaresPage')
+const LugaresPromo = lazyPage(pages, 'LugaresPromo')
 
 // Writes a route's query parameters once per distinct set.
 function useQueryLog(prefix: string, params: Params, pathKeys: readonly string[]): void {
