@@ -12,6 +12,7 @@ import { HttpClient } from '@/content/http/http-client'
 import { LogrosHttp } from '@/content/http/logros-http'
 import { LugaresHttp } from '@/content/http/lugares-http'
 import { SucursalesHttp } from '@/content/http/sucursales-http'
+import { APP_ICON_PATH, PROMOS_ICON_PATH } from '@/features/categories/state/categorias-notifier'
 
 import { MAX_RENDERED, render, QueryError } from './query'
 import { TYPES } from './schema'
@@ -164,6 +165,18 @@ describe('the app clients read the seed city', () => {
     const inicio = await new ConfigHttp(http()).getInicio()
     assert.equal(inicio.distancia, 1)
     assert.ok(inicio.bienvenida?.url.startsWith(`${server.url}/uploads/`))
+  })
+
+  it("serves the pictures of the drawer's made-up entries", async () => {
+    for (const path of [PROMOS_ICON_PATH, APP_ICON_PATH]) {
+      const picture = await fetch(server.url + path)
+      assert.equal(picture.status, 200, path)
+      assert.equal(picture.headers.get('content-type'), 'image/png')
+      // A PNG's signature and its width and height in the header chunk.
+      const bytes = Buffer.from(await picture.arrayBuffer())
+      assert.equal(bytes.subarray(1, 4).toString('latin1'), 'PNG')
+      assert.deepEqual([bytes.readUInt32BE(16), bytes.readUInt32BE(20)], [96, 96])
+    }
   })
 })
 

@@ -107,6 +107,24 @@ function medal(color: string): string {
   return `${svgOpen(128, 128)}<polygon points="40,4 64,50 88,4" fill="#C95659"/><circle cx="64" cy="80" r="42" fill="${color}"/><circle cx="64" cy="80" r="30" fill="none" stroke="#FFFFFF" stroke-width="6"/></svg>`
 }
 
+/** The drawer's two made-up entries, drawn like the category icons: black, cut-outs see-through. */
+function drawerIcon(kind: 'promos' | 'tivoran'): string {
+  const [shape, holes] =
+    kind === 'promos'
+      ? [
+          // A price tag with its string hole and a per-cent sign.
+          '<path d="M52 6 H94 V48 L46 96 L4 54 Z"/>',
+          '<circle cx="79" cy="21" r="7"/><circle cx="40" cy="52" r="7"/><circle cx="60" cy="72" r="7"/><rect x="47" y="42" width="6" height="40" transform="rotate(45 50 62)"/>',
+        ]
+      : [
+          // The app's pin with its T.
+          '<path d="M50 4 C30 4 15 19 15 39 C15 63 50 96 50 96 C50 96 85 63 85 39 C85 19 70 4 50 4 Z"/>',
+          '<rect x="33" y="22" width="34" height="10"/><rect x="45" y="22" width="10" height="36"/>',
+        ]
+  const mask = `<mask id="m"><rect width="100" height="100" fill="#FFFFFF"/><g fill="#000000">${holes}</g></mask>`
+  return `${svgOpen(96, 96)}<defs>${mask}</defs>${placed(`<g fill="#000000" mask="url(#m)">${shape}</g>`, 8, 8, 80)}</svg>`
+}
+
 const CATEGORY_UIDS = Object.keys(PALETTE)
 
 function build(): PictureSpec[] {
@@ -146,6 +164,8 @@ function build(): PictureSpec[] {
   add('influencer-2.png', 400, 400, 'Influencer', () => portrait('#19ADB5', '#E8553E'))
   for (const [i, color] of ['#DAB844', '#9AA3AE', '#C9803A', '#3FA34D'].entries())
     add(`logro-${i + 1}.png`, 128, 128, 'Logro', () => medal(color))
+  add('icono-promos.png', 96, 96, 'Icono promos', () => drawerIcon('promos'))
+  add('icono-tivoran.png', 96, 96, 'Icono Tivoran', () => drawerIcon('tivoran'))
   return out
 }
 
