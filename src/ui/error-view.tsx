@@ -1,8 +1,9 @@
-import { Pressable, StyleSheet, View } from 'react-native'
+import { StyleSheet, View } from 'react-native'
 
 import { BrandColors } from '@/theme/brand-colors'
 import { useDesignUnits } from '@/theme/design-units'
 import { AppText } from '@/ui/app-text'
+import { FilledButton } from '@/ui/filled-button'
 
 export const ERROR_VIEW_TEXT = 'Algo salió mal, revisa tu conexión a internet. 😔'
 
@@ -14,27 +15,11 @@ export function ErrorView({ onRetry, testID }: { onRetry: () => void; testID?: s
       <AppText style={{ fontSize: u.sp(15), textAlign: 'center', color: BrandColors.negro.hex }}>
         {ERROR_VIEW_TEXT}
       </AppText>
-      <Pressable
-        accessibilityRole="button"
-        onPress={onRetry}
-        style={[
-          styles.button,
-          {
-            marginTop: u.h(12),
-            paddingVertical: u.h(8),
-            paddingHorizontal: u.w(20),
-            borderRadius: u.r(20),
-            backgroundColor: BrandColors.azul.hex,
-          },
-        ]}
-      >
-        <AppText style={{ color: '#FFFFFF', fontSize: u.sp(14) }}>Recargar</AppText>
-      </Pressable>
+      <FilledButton label="Recargar" onPress={onRetry} />
     </View>
   )
 }
 
 const styles = StyleSheet.create({
   box: { alignItems: 'center', justifyContent: 'center' },
-  button: { alignItems: 'center' },
 })

@@ -1,8 +1,9 @@
-import { Pressable, StyleSheet, View } from 'react-native'
+import { StyleSheet, View } from 'react-native'
 
 import { BrandColors } from '@/theme/brand-colors'
 import { useDesignUnits } from '@/theme/design-units'
 import { AppText } from '@/ui/app-text'
+import { FilledButton } from '@/ui/filled-button'
 
 export const EVENTO_ERROR_TEXT =
   'Algo salió mal, verifica tu conexión a internet, intenta de nuevo. 🧐'
@@ -15,19 +16,7 @@ export function EventoErrorFace({ onRetry, testID }: { onRetry: () => void; test
       <AppText style={{ textAlign: 'center', fontSize: u.sp(15), color: BrandColors.negro.hex }}>
         {EVENTO_ERROR_TEXT}
       </AppText>
-      <Pressable
-        onPress={onRetry}
-        accessibilityRole="button"
-        style={{
-          marginTop: u.h(12),
-          paddingVertical: u.h(8),
-          paddingHorizontal: u.w(20),
-          borderRadius: u.r(20),
-          backgroundColor: BrandColors.azul.hex,
-        }}
-      >
-        <AppText style={{ color: '#FFFFFF', fontSize: u.sp(14) }}>Recargar</AppText>
-      </Pressable>
+      <FilledButton label="Recargar" onPress={onRetry} />
     </View>
   )
 }

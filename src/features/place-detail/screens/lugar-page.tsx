@@ -1,7 +1,7 @@
 import { useQuery } from '@tanstack/react-query'
 import { router } from 'expo-router'
 import { useEffect, useState } from 'react'
-import { Pressable, StyleSheet, View } from 'react-native'
+import { StyleSheet, View } from 'react-native'
 
 import { Lugar } from '@/content'
 import { go } from '@/features/frame/navigation'
@@ -11,6 +11,7 @@ import { BrandColors } from '@/theme/brand-colors'
 import { useDesignUnits } from '@/theme/design-units'
 import { AppText } from '@/ui/app-text'
 import { ERROR_VIEW_TEXT } from '@/ui/error-view'
+import { FilledButton } from '@/ui/filled-button'
 import { LoadingAnimation } from '@/ui/loading-animation'
 
 import { handedBranch } from '../state/lugar-detail'
@@ -77,19 +78,7 @@ function FailureView({ onRetry }: { onRetry: () => void }) {
       <AppText style={{ fontSize: u.sp(15), textAlign: 'center', color: BrandColors.negro.hex }}>
         {ERROR_VIEW_TEXT}
       </AppText>
-      <Pressable
-        accessibilityRole="button"
-        onPress={onRetry}
-        style={{
-          marginTop: u.h(12),
-          paddingVertical: u.h(8),
-          paddingHorizontal: u.w(20),
-          borderRadius: u.r(20),
-          backgroundColor: BrandColors.azul.hex,
-        }}
-      >
-        <AppText style={{ color: '#FFFFFF', fontSize: u.sp(14) }}>Regresar</AppText>
-      </Pressable>
+      <FilledButton label="Regresar" onPress={onRetry} />
     </View>
   )
 }

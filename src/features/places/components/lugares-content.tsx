@@ -11,7 +11,7 @@ import { LoadingAnimation } from '@/ui/loading-animation'
 import { RefreshableScrollView } from '@/ui/refreshable-scroll-view'
 
 import { LugaresProvider } from '../state/lugares-provider'
-import { FilledButton } from './filled-button'
+import { FilledButton } from '@/ui/filled-button'
 
 export interface LugaresContentProps {
   /** The places the page shows. */

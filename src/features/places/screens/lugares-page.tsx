@@ -11,7 +11,7 @@ import { useDesignUnits } from '@/theme/design-units'
 import { AppText } from '@/ui/app-text'
 
 import { LugarSlider } from '../components/lugar-slider'
-import { FilledButton } from '../components/filled-button'
+import { FilledButton } from '@/ui/filled-button'
 import { LugaresContent } from '../components/lugares-content'
 import { LugaresList } from '../components/lugares-list'
 import { focusLugarOnMap, showFirstLugarOnMap } from '../components/map-places'

@@ -4,7 +4,7 @@ import { BrandColors } from '@/theme/brand-colors'
 import { useDesignUnits } from '@/theme/design-units'
 import { AppText } from '@/ui/app-text'
 
-/** The blue button under an empty page's text ("Recargar", "Ir al inicio"). */
+/** The blue button under a page's message ("Recargar", "Ir al inicio", "Regresar"). */
 export function FilledButton({
   label,
   onPress,
