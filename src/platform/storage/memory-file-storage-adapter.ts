@@ -1,3 +1,5 @@
+import { imageTypeOf } from '@/lib/image-types'
+
 import type { FileStoragePort } from './file-storage-port'
 
 interface StoredFile {
@@ -36,16 +38,7 @@ export class MemoryFileStorageAdapter implements FileStoragePort {
 }
 
 function guessContentType(path: string): string {
-  const ext = path.slice(path.lastIndexOf('.') + 1).toLowerCase()
-  const types: Record<string, string> = {
-    png: 'image/png',
-    jpg: 'image/jpeg',
-    jpeg: 'image/jpeg',
-    gif: 'image/gif',
-    webp: 'image/webp',
-    heic: 'image/heic',
-  }
-  return types[ext] ?? 'application/octet-stream'
+  return imageTypeOf(path.slice(path.lastIndexOf('.') + 1)) ?? 'application/octet-stream'
 }
 
 function toBase64(bytes: Uint8Array): string {

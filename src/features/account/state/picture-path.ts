@@ -1,18 +1,4 @@
-const TYPE_BY_EXTENSION: Record<string, string> = {
-  png: 'image/png',
-  jpg: 'image/jpeg',
-  jpeg: 'image/jpeg',
-  gif: 'image/gif',
-  webp: 'image/webp',
-  heic: 'image/heic',
-}
-const EXTENSION_BY_TYPE: Record<string, string> = {
-  'image/png': 'png',
-  'image/jpeg': 'jpg',
-  'image/gif': 'gif',
-  'image/webp': 'webp',
-  'image/heic': 'heic',
-}
+import { extensionOfImageType, imageTypeOf } from '@/lib/image-types'
 
 /**
  * Where a user's picture is stored: the `uid` folder, named `uid` + "." + the picked file's
@@ -27,10 +13,10 @@ export function picturePath(
   const name = pickedPath.split(/[/\\]/).pop() ?? ''
   const dot = name.lastIndexOf('.')
   let ext = dot >= 0 ? name.slice(dot + 1) : ''
-  if (!/^[A-Za-z0-9]{1,10}$/.test(ext)) ext = EXTENSION_BY_TYPE[mimeType ?? ''] ?? 'jpg'
+  if (!/^[A-Za-z0-9]{1,10}$/.test(ext)) ext = extensionOfImageType(mimeType ?? '') ?? 'jpg'
   const contentType =
     mimeType && mimeType.startsWith('image/')
       ? mimeType
-      : (TYPE_BY_EXTENSION[ext.toLowerCase()] ?? 'application/octet-stream')
+      : (imageTypeOf(ext) ?? 'application/octet-stream')
   return { path: `${uid}/${uid}.${ext}`, contentType }
 }
