@@ -15,6 +15,8 @@ import {
 import { calculateDistance } from '@/features/location/state/calculate-distance'
 import { LugaresNotifier } from '@/features/places/state/lugares-notifier'
 
+import { median, mulberry32 } from './bench-kit'
+
 // the pass's debug lines stay in memory, off the console
 process.env.EXPO_PUBLIC_DEBUG_LOG = 'memory'
 
@@ -23,17 +25,6 @@ const BRANCHES = 3
 const RUNS = 30
 const WARMUP = 10
 const CENTER = { latitude: 31.690401, longitude: -106.424547 }
-
-function mulberry32(seed: number): () => number {
-  let a = seed >>> 0
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0
-    let t = a
-    t = Math.imul(t ^ (t >>> 15), t | 1)
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61)
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296
-  }
-}
 
 function city(seed: number): Lugar[] {
   const rnd = mulberry32(seed)
@@ -101,11 +92,6 @@ function lowerBound(lugares: readonly Lugar[]): Lugar[] {
   }
   keyed.sort((a, b) => a.d - b.d)
   return keyed.map((k) => k.lugar)
-}
-
-function median(xs: number[]): number {
-  const s = [...xs].sort((a, b) => a - b)
-  return s[Math.floor(s.length / 2)]
 }
 
 function time(fn: () => void): number[] {

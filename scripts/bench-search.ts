@@ -6,22 +6,13 @@
 import { Categoria, Evento, Lugar, Sucursal } from '@/content'
 import { SearchIndex } from '@/features/search/state/search-index'
 
+import { median, mulberry32 } from './bench-kit'
+
 const PLACES = 5000
 const EVENTS = 200
 const RUNS = 400
 const WARMUP = 100
 const TYPED = ['c', 'ca', 'caf', 'cafe', 'tacos', 'JUAREZ', 'museo de', 'chilaquiles', 'zzz']
-
-function mulberry32(seed: number): () => number {
-  let a = seed >>> 0
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0
-    let t = a
-    t = Math.imul(t ^ (t >>> 15), t | 1)
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61)
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296
-  }
-}
 
 const WORDS = (
   'café tacos juárez museo arte desayunos chilaquiles mariscos cerveza artesanal parque ' +
@@ -64,11 +55,6 @@ function city(seed: number): { lugares: Lugar[]; eventos: Evento[] } {
     )
   }
   return { lugares, eventos }
-}
-
-function median(xs: number[]): number {
-  const s = [...xs].sort((a, b) => a - b)
-  return s[Math.floor(s.length / 2)]
 }
 
 function bareLoop(texts: readonly string[], typed: string): number[] {
