@@ -5,22 +5,10 @@ import { openLink } from '@/features/launcher/launch-provider'
 import { BrandColors } from '@/theme/brand-colors'
 import { useDesignUnits } from '@/theme/design-units'
 
+import { EMBEDDING_TAGS } from './embedding-tags'
+
 // Drawn as native elements, so no script ever runs; these tags are dropped with their content.
-const IGNORED_TAGS = [
-  'script',
-  'style',
-  'iframe',
-  'frame',
-  'object',
-  'embed',
-  'form',
-  'input',
-  'button',
-  'textarea',
-  'select',
-  'video',
-  'audio',
-]
+const IGNORED_TAGS = ['script', ...EMBEDDING_TAGS]
 
 const SYSTEM_FONTS = [...defaultSystemFonts, 'Prompt_Regular', 'Prompt_Bold']
 

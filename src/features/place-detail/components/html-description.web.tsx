@@ -5,6 +5,8 @@ import { openLink } from '@/features/launcher/launch-provider'
 import { BrandColors } from '@/theme/brand-colors'
 import { useDesignUnits } from '@/theme/design-units'
 
+import { EMBEDDING_TAGS } from './embedding-tags'
+
 const purifier = DOMPurify(window)
 
 // Scripts and event handlers never pass DOMPurify; on top of that no tag that embeds or submits
@@ -12,24 +14,7 @@ const purifier = DOMPurify(window)
 // rules or clobber globals, and links only to the schemes a description needs.
 const CONFIG = {
   USE_PROFILES: { html: true },
-  FORBID_TAGS: [
-    'style',
-    'iframe',
-    'frame',
-    'frameset',
-    'object',
-    'embed',
-    'form',
-    'input',
-    'button',
-    'textarea',
-    'select',
-    'video',
-    'audio',
-    'link',
-    'meta',
-    'base',
-  ],
+  FORBID_TAGS: [...EMBEDDING_TAGS, 'frameset', 'link', 'meta', 'base'],
   FORBID_ATTR: ['style', 'class', 'id', 'name', 'srcset', 'target', 'formaction'],
   ALLOWED_URI_REGEXP: /^(?:https?|mailto|tel):/i,
 }
