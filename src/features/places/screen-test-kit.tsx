@@ -7,7 +7,7 @@
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query'
 import { act, type ReactElement } from 'react'
 
-import type { Categoria, Lugar, Subcategoria } from '@/content'
+import { Imagen, type Categoria, type Lugar, type Subcategoria } from '@/content'
 import { clearRouteExtras } from '@/lib/route-extra'
 import { Provider } from '@/lib/state-notifier'
 import { FakeLocationAdapter } from '@/platform/location/fake-location-adapter'
@@ -108,6 +108,18 @@ export function screenTests(): { mount(ui: ReactElement): DomView } {
     },
   }
 }
+
+/** A picture of the content service at `url`. */
+export const picture = (url: string) =>
+  new Imagen({
+    name: 'p',
+    alternativeText: '',
+    caption: '',
+    width: 1,
+    height: 1,
+    url,
+    previewUrl: '',
+  })
 
 export const texts = (v: DomView, id: string) =>
   Array.from(v.container.querySelectorAll(`[data-testid="${id}"]`)).map((e) => e.textContent)

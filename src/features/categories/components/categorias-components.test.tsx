@@ -1,13 +1,14 @@
 import { router } from 'expo-router'
 import { act } from 'react'
 
-import { Categoria, Geopoint, Imagen, Lugar, Subcategoria, Sucursal } from '@/content'
+import { Categoria, Geopoint, Lugar, Subcategoria, Sucursal } from '@/content'
 import { go } from '@/features/frame/navigation'
 import { CategoriasProvider } from '@/features/categories/state/categorias-provider'
 import {
   contentFake,
   fakeLocation,
   HERE,
+  picture,
   rgb,
   screenTests,
   settle as settleTurns,
@@ -39,15 +40,7 @@ contentFake.categorias = async () => [
     id: 1,
     nombre: 'Restaurantes',
     uid: 'comida',
-    icono: new Imagen({
-      name: 'i',
-      alternativeText: '',
-      caption: '',
-      width: 1,
-      height: 1,
-      url: 'http://127.0.0.1:9/uploads/icono-comida.png',
-      previewUrl: '',
-    }),
+    icono: picture('http://127.0.0.1:9/uploads/icono-comida.png'),
   }),
 ]
 const settle = () => settleTurns(5)
@@ -61,15 +54,7 @@ function place(id: number, categoria: number, subs: Subcategoria[], lat?: number
     nombre_comercial: `Lugar ${id}`,
     categoria: new Categoria({ id: categoria, nombre: 'c' }),
     sub_categorias: subs,
-    logotipo: new Imagen({
-      name: 'l',
-      alternativeText: '',
-      caption: '',
-      width: 1,
-      height: 1,
-      url: `http://127.0.0.1:9/uploads/logo-${id}.png`,
-      previewUrl: '',
-    }),
+    logotipo: picture(`http://127.0.0.1:9/uploads/logo-${id}.png`),
     sucursales: [
       new Sucursal({
         id: 100 + id,

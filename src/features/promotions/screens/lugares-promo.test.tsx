@@ -1,10 +1,17 @@
 import { router } from 'expo-router'
 import { act } from 'react'
 
-import { Categoria, Geopoint, Imagen, Lugar, Recomendacion, Sucursal } from '@/content'
+import { Categoria, Geopoint, Lugar, Recomendacion, Sucursal } from '@/content'
 import { LocationProvider } from '@/features/location/state/location-providers'
 import { MapaProvider } from '@/features/map/state/mapa-provider'
-import { contentFake, HERE, screenTests, settle, texts } from '@/features/places/screen-test-kit'
+import {
+  contentFake,
+  HERE,
+  picture,
+  screenTests,
+  settle,
+  texts,
+} from '@/features/places/screen-test-kit'
 import { LugaresProvider } from '@/features/places/state/lugares-provider'
 import { getRouteExtra } from '@/lib/route-extra'
 
@@ -25,15 +32,7 @@ jest.mock('@/content/http', () =>
 
 const promo = (url: string) =>
   new Recomendacion({
-    imagen: new Imagen({
-      name: 'p',
-      alternativeText: '',
-      caption: '',
-      width: 1,
-      height: 1,
-      url,
-      previewUrl: '',
-    }),
+    imagen: picture(url),
   })
 
 function branch(id: number, lat: number, promoUrl?: string): Sucursal {
