@@ -7,7 +7,11 @@ import type { SupabaseClient } from '@supabase/supabase-js'
 import { Logros } from '../../src/content/logros'
 import type { LogrosFiltro } from '../../src/content/http/logros-http'
 import type { GameData } from '../../src/features/games/state/game-data'
-import { GameEngine, MIEMBRO_KEY } from '../../src/features/games/state/game-engine'
+import {
+  GameEngine,
+  MIEMBRO_KEY,
+  type GameEngineDeps,
+} from '../../src/features/games/state/game-engine'
 import { clearDebugLines, debugLines } from '../../src/lib/debug-log'
 import type { LeaderboardScore } from '../../src/platform/games/games-port'
 import { MemoryGamesAdapter } from '../../src/platform/games/memory-games-adapter'
@@ -57,7 +61,7 @@ describe('achievement engine', () => {
     const games = new Games({ signedIn })
     const fetched: string[] = []
     let visitedPopups = 0
-    const eng = new GameEngine({
+    const deps: GameEngineDeps = {
       db: () => db,
       logros: () => ({
         async getLogros(tipo: string, f: LogrosFiltro = {}) {
@@ -73,7 +77,8 @@ describe('achievement engine', () => {
       currentUser: () => user,
       leaderboardId: LEADERBOARD,
       onAlreadyVisited: () => visitedPopups++,
-    })
+    }
+    const eng = new GameEngine(deps)
     const rows = async (key: string) =>
       (await db.from('logros').select('*').eq('user_uid', user.uid).eq('ios_id', key)).data!.length
     const checkIn = async (data: GameData = place) => {
@@ -90,7 +95,7 @@ describe('achievement engine', () => {
         })
         .throwOnError()
     }
-    return { user, db, games, eng, fetched, rows, checkIn, popups: () => visitedPopups }
+    return { user, db, deps, games, eng, fetched, rows, checkIn, popups: () => visitedPopups }
   }
 
   it('counts an incremental achievement up to its condition, with the count as the steps', async () => {
@@ -232,6 +237,28 @@ describe('achievement engine', () => {
     assert.equal(await t.rows('logro_50'), 3)
     assert.equal(await t.rows('logro_51'), 1)
     assert.equal(t.games.state.steps.get('android_50'), 3)
+  })
+
+  it('a check-in row written as soon as the engine returns is not taken for an earlier visit', async () => {
+    const window = { inicio: iso(-2), fin: iso(2) }
+    const lists = { sub: { 12: [logro(4, window), logro(5, window)] } }
+    const t = await setUp(lists)
+    // The visit read is slow to answer; the row goes in the moment gameProcess returns.
+    const token = await stack.keys.sign(t.user.uid)
+    const slowVisits = async (input: RequestInfo | URL, init?: RequestInit) => {
+      if (String(input).includes('/check-ins') && (init?.method ?? 'GET') === 'GET')
+        await new Promise((r) => setTimeout(r, 150))
+      return fetch(input, init)
+    }
+    const slow = userClient(stack.gateway.url, token, undefined, undefined, slowVisits)
+    const eng = new GameEngine({ ...t.deps, db: () => slow })
+    await eng.gameProcess(place)
+    await t.db
+      .from('check-ins')
+      .insert({ user_id: t.user.uid, lugar_id: 70, sucursal_id: 700, tipo: 'comida', distancia: 0 })
+      .throwOnError()
+    await eng.settled()
+    assert.deepEqual([await t.rows('logro_4'), await t.rows('logro_5'), t.popups()], [1, 1, 0])
   })
 
   it("submits the player's own score plus 100, not the top of the board", async () => {

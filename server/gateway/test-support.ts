@@ -142,10 +142,11 @@ export function userClient(
   token: string | null,
   deviceId?: string,
   anonKey = ANON_KEY,
+  fetchImpl?: typeof fetch,
 ): SupabaseClient {
   return createClient(url, anonKey, {
     accessToken: async () => token,
     realtime: { transport: ws as never },
-    global: { headers: deviceId ? { 'x-device-id': deviceId } : {} },
+    global: { headers: deviceId ? { 'x-device-id': deviceId } : {}, fetch: fetchImpl },
   })
 }

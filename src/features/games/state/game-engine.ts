@@ -52,6 +52,7 @@ export class GameEngine {
       if (!user) throw new Error('gameProcess: nobody signed in')
       // One check-in counts an achievement once, however many of its lists name it.
       const seen = new Set<string>()
+      const visits = new VisitRead(() => this._readVisits(data.lugarId, user))
       const client = this._deps.logros()
       debugLog(
         'GameData: ',
@@ -64,7 +65,7 @@ export class GameEngine {
         data.sucursalId,
       )
       debugLog('//1. Obtener logros relacionados a la accion globales')
-      this.logrosValidation(await client.getLogros('Global'), user, data, seen)
+      this.logrosValidation(await client.getLogros('Global'), user, data, seen, visits)
       debugLog('//2. Obtener logros relacionados a la accion especificos')
       debugLog(
         '//  2.2 Filtrar los que tengan id de categoria, subcategoria o evento, lugar, sucursal.',
@@ -74,15 +75,18 @@ export class GameEngine {
         debugLog('Subcategoria')
         if (subs.length === 1) {
           const list = await client.getLogros('Especifico', { subcategoria: subs[0] })
-          this.logrosValidation(list, user, data, seen)
+          this.logrosValidation(list, user, data, seen, visits)
         }
       }
       debugLog('Categoria')
       const byCategoria = await client.getLogros('Especifico', { categoria: data.categoriaId })
-      this.logrosValidation(byCategoria, user, data, seen)
+      this.logrosValidation(byCategoria, user, data, seen, visits)
       debugLog('Lugar')
       const byLugar = await client.getLogros('Especifico', { lugar: data.lugarId })
-      this.logrosValidation(byLugar, user, data, seen)
+      this.logrosValidation(byLugar, user, data, seen, visits)
+      // The caller writes the check-in row once this returns: the visit rule must have read the
+      // earlier check-ins by then, or it could see this one and refuse a first visit.
+      await visits.answered()
     } catch (e) {
       debugLog('Error gameProcess: ', e)
       void this._deps
@@ -98,13 +102,16 @@ export class GameEngine {
     user: GameUser,
     data: GameData,
     seen: Set<string> = new Set(),
+    visits: VisitRead = new VisitRead(() => this._readVisits(data.lugarId, user)),
   ): void {
     for (const logro of list) {
       const key = logro.ios_id
       if (key == null || seen.has(key)) continue
       seen.add(key)
+      // Started now, not when the lock frees: the read must precede the check-in's own row.
+      const earlier = this._visitTested(logro) ? visits.rows() : undefined
       const run = this._lock
-        .run(`${user.uid}\u0000${key}`, () => this._validate(logro, key, user, data))
+        .run(`${user.uid}\u0000${key}`, () => this._validate(logro, key, user, data, earlier))
         .catch((e) => debugLog('logrosValidation: ', e))
       this._running.add(run)
       void run.then(() => this._running.delete(run))
@@ -116,12 +123,18 @@ export class GameEngine {
     while (this._running.size > 0) await Promise.all([...this._running])
   }
 
-  private async _validate(l: Logros, key: string, user: GameUser, data: GameData): Promise<void> {
+  private async _validate(
+    l: Logros,
+    key: string,
+    user: GameUser,
+    data: GameData,
+    earlier?: Promise<readonly VisitRow[]>,
+  ): Promise<void> {
     if (l.inicio != null && l.fin != null && !this.isValidDate(l.inicio, l.fin)) {
       debugLog('Logro no vigente: ', l.toJson())
       return
     }
-    if (await this.isVisited(l, data.lugarId, user)) {
+    if (await this.isVisited(l, data.lugarId, user, earlier)) {
       this._deps.onAlreadyVisited()
       return
     }
@@ -155,18 +168,14 @@ export class GameEngine {
   }
 
   /** Whether an earlier check-in at the place, inside the achievement's window, already counted. */
-  async isVisited(l: Logros, lugarId: number, user: GameUser): Promise<boolean> {
-    if (!VISIT_LOGROS.has(l.id)) return false
-    // Without both ends there is no window to test.
-    if (l.inicio == null || l.fin == null) return false
-    const { data } = await this._deps
-      .db()
-      .from('check-ins')
-      .select('created_at')
-      .eq('user_id', user.uid)
-      .eq('lugar_id', lugarId)
-      .throwOnError()
-    const rows = (data ?? []) as { created_at: string }[]
+  async isVisited(
+    l: Logros,
+    lugarId: number,
+    user: GameUser,
+    earlier: Promise<readonly VisitRow[]> = this._readVisits(lugarId, user),
+  ): Promise<boolean> {
+    if (!this._visitTested(l) || l.inicio == null || l.fin == null) return false
+    const rows = await earlier
     debugLog('checkInsDB: ', rows.length)
     const from = l.inicio.millisecondsSinceEpoch
     const to = l.fin.millisecondsSinceEpoch
@@ -174,6 +183,22 @@ export class GameEngine {
       const at = Date.parse(r.created_at)
       return at > from && at < to
     })
+  }
+
+  /** Only these achievements, and only with both ends of a window, count one visit per place. */
+  private _visitTested(l: Logros): boolean {
+    return VISIT_LOGROS.has(l.id) && l.inicio != null && l.fin != null
+  }
+
+  private async _readVisits(lugarId: number, user: GameUser): Promise<VisitRow[]> {
+    const { data } = await this._deps
+      .db()
+      .from('check-ins')
+      .select('created_at')
+      .eq('user_id', user.uid)
+      .eq('lugar_id', lugarId)
+      .throwOnError()
+    return (data ?? []) as VisitRow[]
   }
 
   async checkLogrosLength(key: string, user: GameUser): Promise<number> {
@@ -241,5 +266,30 @@ export class GameEngine {
     } catch (e) {
       debugLog(e instanceof Error ? e.message : String(e))
     }
+  }
+}
+
+interface VisitRow {
+  created_at: string
+}
+
+/** The user's earlier check-ins at one place, read at most once per check-in and only if needed. */
+class VisitRead {
+  private _rows: Promise<VisitRow[]> | null = null
+
+  constructor(private readonly _read: () => Promise<VisitRow[]>) {}
+
+  rows(): Promise<VisitRow[]> {
+    if (!this._rows) {
+      this._rows = this._read()
+      // A validation that ends before reading it must not leave its failure unhandled.
+      this._rows.catch(() => undefined)
+    }
+    return this._rows
+  }
+
+  /** Resolves once the read, if one was started, has its answer or its failure. */
+  async answered(): Promise<void> {
+    await this._rows?.catch(() => undefined)
   }
 }
