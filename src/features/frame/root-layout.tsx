@@ -10,6 +10,7 @@ import { loadAppFonts } from '@/theme/fonts'
 import { LoadingAnimation } from '@/ui/loading-animation'
 
 import { MyApp } from './app'
+import { startSharedStates } from './shared-states'
 import { installGlobalErrorHandlers } from './start-up/global-error-handlers'
 import { startUpOnce, type StartUpDeps } from './start-up/start-up'
 
@@ -28,6 +29,7 @@ function appStartUpDeps(): StartUpDeps {
   return {
     services: getServices(),
     startUserDataClient: startSupabaseClient,
+    startSharedStates: () => startSharedStates(),
     loadFonts: loadAppFonts,
     waitForScreenSize,
     installErrorHandlers: installGlobalErrorHandlers,

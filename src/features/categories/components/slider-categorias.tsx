@@ -10,6 +10,7 @@ import { LugaresProvider } from '@/features/places/state/lugares-provider'
 import { useWatch } from '@/lib/state-notifier'
 import { useDesignUnits } from '@/theme/design-units'
 import { LoadingAnimation } from '@/ui/loading-animation'
+import { useTurn } from '@/ui/page-turns'
 
 import type { SubcategoriasSource } from '../state/subcategorias-providers'
 import { SectionHeader } from './section-header'
@@ -29,11 +30,14 @@ export function SliderCategorias({
   color,
   categoriaId,
   api,
+  turn,
 }: {
   title: string
   color: string
   categoriaId: number
   api?: SubcategoriasSource
+  /** The section's place on a long page: its carousels wait for their turns (see `useTurn`). */
+  turn?: number
 }) {
   const u = useDesignUnits()
   const isLoading = useWatch(LugaresProvider, (s) => s.isLoading)
@@ -42,6 +46,8 @@ export function SliderCategorias({
     (s) => lugaresDeCategoria(s.lugares, categoriaId),
     sameLugares,
   )
+  // Each section has two turns: its own carousel, then its subcategories' ones.
+  const drawn = useTurn(turn === undefined ? undefined : turn * 2, !isLoading && propios.length > 0)
   const band = (
     <View
       style={[styles.band, { height: u.height * 0.05 }]}
@@ -62,10 +68,15 @@ export function SliderCategorias({
         band
       ) : (
         <View style={[styles.area, { height: u.height * 0.25 }]}>
-          {propios.length === 0 ? band : <SlidesCarousel lugares={propios} />}
+          {propios.length === 0 ? band : drawn ? <SlidesCarousel lugares={propios} /> : null}
         </View>
       )}
-      <SubcategoriasPrincipal categoriaId={categoriaId} lugares={propios} api={api} />
+      <SubcategoriasPrincipal
+        categoriaId={categoriaId}
+        lugares={propios}
+        api={api}
+        turn={turn === undefined ? undefined : turn * 2 + 1}
+      />
     </View>
   )
 }

@@ -9,6 +9,7 @@ import { BrandColors } from '@/theme/brand-colors'
 import { useDesignUnits } from '@/theme/design-units'
 import { ErrorView } from '@/ui/error-view'
 import { LoadingAnimation } from '@/ui/loading-animation'
+import { useTurn } from '@/ui/page-turns'
 
 import { categoriaColor } from '../state/categoria-colors'
 import { CategoriasProvider } from '../state/categorias-provider'
@@ -31,13 +32,17 @@ export function SubcategoriasPrincipal({
   categoriaId,
   lugares,
   api,
+  turn,
 }: {
   categoriaId: number
   lugares: readonly Lugar[]
   api?: SubcategoriasSource
+  /** Drawn in this turn of its page (see `useTurn`); at once without one. */
+  turn?: number
 }) {
   const u = useDesignUnits()
   const query = useSubcategoriasPrincipal(categoriaId, api)
+  const drawn = useTurn(turn, !query.isPending && lugares.length > 0)
   if (query.isPending) {
     return (
       <View style={[styles.band, { height: u.height * 0.05 }]} testID="principal-loading">
@@ -48,6 +53,8 @@ export function SubcategoriasPrincipal({
   if (query.isError) {
     return <ErrorView testID="principal-error" onRetry={() => void query.refetch()} />
   }
+  // Waiting for its turn, or no places yet: nothing of it would show.
+  if (!drawn) return null
   return (
     <>
       {query.data.map((sub) => {

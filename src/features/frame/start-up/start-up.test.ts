@@ -66,6 +66,7 @@ function setup(s: Setup = {}) {
       calls.push('startUserDataClient')
       return new Promise(() => {}) // never settles: the sequence must not wait for it
     },
+    startSharedStates: () => void calls.push('startSharedStates'),
     loadFonts: async () => void calls.push('loadFonts'),
     waitForScreenSize: async () => void calls.push('waitForScreenSize'),
     installErrorHandlers: (onError) => {
@@ -94,6 +95,7 @@ test('runs the steps in order and configures each service', async () => {
   await startUp(t.deps)
   expect(t.calls).toEqual([
     'installErrorHandlers',
+    'startSharedStates',
     'loadFonts',
     'startUserDataClient',
     'cloud.initializeApp',

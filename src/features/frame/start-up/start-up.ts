@@ -17,6 +17,8 @@ export interface StartUpDeps {
   services: Pick<Services, 'cloud' | 'push' | 'identity' | 'crashReports' | 'imageCache'>
   /** Started, not waited for: the client restores a stored sign-in in the background. */
   startUserDataClient: () => unknown
+  /** Started first, not waited for: the first page's data loads while the rest starts up. */
+  startSharedStates?: () => void
   loadFonts: () => Promise<unknown>
   waitForScreenSize: () => Promise<unknown>
   installErrorHandlers: (onError: (error: unknown, stack?: string) => void) => () => void
@@ -55,6 +57,12 @@ export async function startUp(deps: StartUpDeps): Promise<void> {
   const step = (run: () => unknown) => attempt<unknown>(undefined, run)
 
   deps.installErrorHandlers(report)
+
+  try {
+    deps.startSharedStates?.()
+  } catch (e) {
+    report(e)
+  }
 
   await step(deps.loadFonts)
 

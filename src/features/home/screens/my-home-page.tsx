@@ -70,9 +70,9 @@ export function MyHomePage() {
       <CampaignsSlider />
       <ReporteSlider />
       <Divider />
-      {HOME_SECTIONS.map((s) => (
+      {HOME_SECTIONS.map((s, i) => (
         <View key={s.categoriaId}>
-          <SliderCategorias title={s.title} color={s.color} categoriaId={s.categoriaId} />
+          <SliderCategorias title={s.title} color={s.color} categoriaId={s.categoriaId} turn={i} />
           <Divider />
         </View>
       ))}
