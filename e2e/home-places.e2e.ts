@@ -90,6 +90,7 @@ test('a subcategory chosen in the strip: highlighted, the list narrowed, the pat
   await h.page.goto(`${h.webUrl}/categorias/1?view=list&subCategoria=0`)
   await h.page.locator('[data-testid="lugar-card"]').first().waitFor({ timeout: 30_000 })
   const all = await h.page.locator('[data-testid="lugar-card"]').count()
+  const nearest = await h.page.locator('[data-testid="lugar-card-name"]').first().textContent()
   const entry = h.page.locator('[data-testid="subcategoria-2"]')
   await entry.click()
   await h.page.waitForURL(/\/categorias\/1\?view=list&subCategoria=2$/)
@@ -106,12 +107,16 @@ test('a subcategory chosen in the strip: highlighted, the list narrowed, the pat
     .evaluate((e) => getComputedStyle(e).color)
   assert.notEqual(other, colour)
   await h.shot('lugares-subcategoria')
-  // "Todos" brings every place of the category back
+  const narrowed = await h.page.locator('[data-testid="lugar-card"]').count()
+  // "Todos" brings every place of the category back, nearest first again (the list draws its
+  // cards a batch at a time, so how many are drawn depends on when one counts)
   await h.page.locator('[data-testid="subcategoria-todos"]').click()
   await h.page.waitForURL(/subCategoria=0$/)
   await h.page.waitForFunction(
-    (n) => document.querySelectorAll('[data-testid="lugar-card"]').length >= n,
-    all,
+    ([n, first]) =>
+      document.querySelectorAll('[data-testid="lugar-card"]').length > n &&
+      document.querySelector('[data-testid="lugar-card-name"]')?.textContent === first,
+    [narrowed, nearest] as const,
   )
 })
 
