@@ -14,12 +14,12 @@ afterEach(() => {
 
 function recordingSteps(fail: Partial<Record<keyof FrameStartSteps, boolean>> = {}) {
   const calls: string[] = []
-  let releaseSession: () => void = () => {}
   const steps: FrameStartSteps = {
     initGameSession: () => {
       calls.push('initGameSession')
       if (fail.initGameSession) return Promise.reject(new Error('no games'))
-      return new Promise<void>((resolve) => (releaseSession = resolve))
+      // never settles: the later steps must not wait for the session
+      return new Promise<void>(() => {})
     },
     refreshSort: () => {
       calls.push('refreshSort')
@@ -30,7 +30,7 @@ function recordingSteps(fail: Partial<Record<keyof FrameStartSteps, boolean>> = 
       if (fail.miembroUnlock) throw new Error('no gateway')
     },
   }
-  return { calls, steps, releaseSession: () => releaseSession() }
+  return { calls, steps }
 }
 
 const rebuilds: { current: () => void } = { current: () => {} }
