@@ -1,10 +1,9 @@
-import dayjs from 'dayjs'
-import 'dayjs/locale/es'
 import { FlatList, Pressable, StyleSheet, View } from 'react-native'
 
 import { Campana, type Logros, type Lugar } from '@/content'
 import { openLugar } from '@/features/places/open-lugar'
 import { debugLog } from '@/lib/debug-log'
+import { longSpanishDate } from '@/lib/spanish-dates'
 import { getRouteExtra } from '@/lib/route-extra'
 import { BrandColors } from '@/theme/brand-colors'
 import { useDesignUnits } from '@/theme/design-units'
@@ -26,7 +25,7 @@ const CHECK = 0xf058
 const CONTRACT = 0xf56c
 
 export function visitText(c: CheckInShort): string {
-  return 'Visitado: ' + dayjs(c.createdAt).locale('es').format('D [de] MMMM [de] YYYY H:mm')
+  return 'Visitado: ' + longSpanishDate(c.createdAt)
 }
 
 /** A campaign: its banner, the user's achievements, the visited places and how to take part. */

@@ -1,9 +1,8 @@
-import dayjs from 'dayjs'
-import 'dayjs/locale/es'
 import { useCallback, useMemo } from 'react'
 
 import { UserListPage } from '@/features/favorites/components/user-list-page'
 import { go } from '@/features/frame/navigation'
+import { longSpanishDate } from '@/lib/spanish-dates'
 import { BrandColors } from '@/theme/brand-colors'
 
 import { checkInsNotifierProvider } from '../state/check-in-notifier'
@@ -12,8 +11,7 @@ import { newestFirst, useCheckIns } from '../state/check-ins-provider'
 export const CHECK_INS_EMPTY =
   'No tienes check-ins, explora tu ciudad y registra tus visitas.\nAcumula visitas y disfruta de Tivoran.'
 
-export const checkInDate = (d: Date) =>
-  Number.isNaN(d.getTime()) ? '' : dayjs(d).locale('es').format('D [de] MMMM [de] YYYY H:mm')
+export const checkInDate = (d: Date) => longSpanishDate(d)
 
 /** The user's check-ins at places, newest first. */
 export function CheckInsPage() {

@@ -1,5 +1,3 @@
-import dayjs from 'dayjs'
-import 'dayjs/locale/es'
 import { useMemo } from 'react'
 import { Pressable, StyleSheet, View } from 'react-native'
 
@@ -12,6 +10,7 @@ import { AppText } from '@/ui/app-text'
 import { Icon } from '@/ui/icon'
 import { LoadingAnimation } from '@/ui/loading-animation'
 import { NetworkImage } from '@/ui/network-image'
+import { longSpanishDate } from '@/lib/spanish-dates'
 
 import {
   CommentDelete,
@@ -29,7 +28,7 @@ export const REMOVED_LINE = 'Comentario eliminado'
 const TRASH = 0xf2ed
 
 const commentDate = (c: CommentNode['comment']) =>
-  c.createdAt ? dayjs(c.createdAt.toDate()).locale('es').format('D [de] MMMM [de] YYYY') : ''
+  c.createdAt ? longSpanishDate(c.createdAt.toDate(), { time: false }) : ''
 
 /** The comments of a place or event, replies indented under their comment. */
 export function CommentsSection({ id, type }: { id: number; type: CommentTarget }) {

@@ -1,9 +1,8 @@
 import type { SupabaseClient } from '@supabase/supabase-js'
-import dayjs from 'dayjs'
-import 'dayjs/locale/es'
 
 import { HttpClient } from '@/content/http'
 import { debugLog } from '@/lib/debug-log'
+import { longSpanishDate } from '@/lib/spanish-dates'
 import { parseUrl } from '@/lib/url-parts'
 import type { AnalyticsPort } from '@/platform/analytics/analytics-port'
 import type { DynamicLink } from '@/platform/dynamic-links/dynamic-links-port'
@@ -57,7 +56,7 @@ function profileOf(map: Record<string, unknown>): InfluencerProfile | null {
 
 /** "martes, 5 de marzo de 2024 19:30" */
 export function voteDateText(date: Date): string {
-  return dayjs(date).locale('es').format('dddd, D [de] MMMM [de] YYYY H:mm')
+  return longSpanishDate(date, { weekday: true })
 }
 
 /** One vote of this device for the influencer the link names; never fails. */

@@ -1,10 +1,8 @@
-import dayjs from 'dayjs'
-import 'dayjs/locale/es'
-
 import type { Evento, Lugar } from '@/content'
 import { DateTime } from '@/content/date-time'
 import { LatLng } from '@/features/location/state/lat-lng'
 import { debugLog } from '@/lib/debug-log'
+import { longSpanishDate } from '@/lib/spanish-dates'
 import { StateNotifier } from '@/lib/state-notifier'
 
 import { MARKER_ANCHOR, type MapMarker, type MarkerSet } from './map-marker'
@@ -18,7 +16,7 @@ export type GoToPath = (href: string) => void
 export function eventoSnippet(inicia: string): string | undefined {
   const start = DateTime.tryParse(inicia)
   if (!start) return undefined
-  return dayjs(start.toDate()).locale('es').format('D [de] MMMM [de] YYYY H:mm')
+  return longSpanishDate(start.toDate())
 }
 
 /** Holds what the map section shows; screens fill it with places or events. */
