@@ -7,6 +7,7 @@ import { FontFamilies } from '@/theme/fonts'
 import { useDesignUnits } from '@/theme/design-units'
 import { useAppTheme } from '@/theme/theme-context'
 import { AppText } from '@/ui/app-text'
+import { FilledButton } from '@/ui/filled-button'
 import { NetworkImage } from '@/ui/network-image'
 import { RefreshableScrollView } from '@/ui/refreshable-scroll-view'
 
@@ -81,22 +82,7 @@ export function UserListPage({
       <AppText style={[small, { color: BrandColors.grisOscuro.hex, textAlign: 'center' }]}>
         {emptyText}
       </AppText>
-      <Pressable
-        accessibilityRole="button"
-        onPress={() => go('/')}
-        style={[
-          styles.button,
-          {
-            marginTop: u.h(12),
-            paddingVertical: u.h(8),
-            paddingHorizontal: u.w(20),
-            borderRadius: u.r(20),
-          },
-        ]}
-        testID={`${testID}-explorar`}
-      >
-        <AppText style={{ color: BrandColors.blanco.hex, fontSize: u.sp(14) }}>Explorar</AppText>
-      </Pressable>
+      <FilledButton label="Explorar" onPress={() => go('/')} testID={`${testID}-explorar`} />
     </View>
   )
   const side = u.r(50)
@@ -144,7 +130,6 @@ export function UserListPage({
 
 const styles = StyleSheet.create({
   empty: { alignItems: 'center', justifyContent: 'center' },
-  button: { backgroundColor: BrandColors.azul.hex, alignItems: 'center' },
   row: { flexDirection: 'row', alignItems: 'center' },
   texts: { flex: 1 },
 })
