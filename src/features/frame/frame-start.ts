@@ -1,5 +1,6 @@
 import { useEffect } from 'react'
 
+import { initGameSession, miembroUnlock } from '@/features/games/state/games-provider'
 import { LugaresProvider } from '@/features/places/state/lugares-provider'
 import { debugLog } from '@/lib/debug-log'
 
@@ -9,13 +10,10 @@ export interface FrameStartSteps {
   miembroUnlock(): Promise<void>
 }
 
-// The games engine (and the gateway client under it) stays out of the first load.
-const loadGames = () => import('@/features/games/state/games-provider')
-
 export const appFrameStartSteps: FrameStartSteps = {
-  initGameSession: async () => (await loadGames()).initGameSession(),
+  initGameSession,
   refreshSort: () => LugaresProvider.read().refreshSort(),
-  miembroUnlock: async () => (await loadGames()).miembroUnlock(),
+  miembroUnlock,
 }
 
 /**
