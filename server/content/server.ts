@@ -41,6 +41,8 @@ export interface ContentServerOptions {
    * subject is the comment's author. Without it posts and deletes are refused.
    */
   idTokens?: IdTokenSettings
+  /** A ready check of the ID tokens instead (a production service mounts the Firebase one). */
+  verifyIdToken?: VerifyIdToken
   /** Bearer token that lets a read ask for drafts (`publicationState=preview`); none: never. */
   previewToken?: string
   /** Day the event and campaign dates are placed around (default: now). */
@@ -334,7 +336,8 @@ export async function startContentServer(
   const comments = new CommentStore(join(dataDir, 'comments.json'), () => seedComments(today))
   let origin = ''
   const app = createContentApp(buildSeed(today), comments, {
-    verifyIdToken: opts.idTokens ? createIdTokenVerifier(opts.idTokens) : undefined,
+    verifyIdToken:
+      opts.verifyIdToken ?? (opts.idTokens ? createIdTokenVerifier(opts.idTokens) : undefined),
     commentsToken: opts.commentsToken,
     previewToken: opts.previewToken,
     origin: () => origin,
