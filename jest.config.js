@@ -1,16 +1,40 @@
 const webPreset = require('jest-expo/web/jest-preset')
+const androidPreset = require('jest-expo/android/jest-preset')
 
-module.exports = {
-  preset: 'jest-expo/web',
-  // Font Awesome's fonts are app assets; clipper2-ts (icon build) ships ES modules only; the bottom
-  // sheet, the list recycler and the HTML renderer ship untranspiled sources.
-  transformIgnorePatterns: webPreset.transformIgnorePatterns.map((p) =>
+// Font Awesome's fonts are app assets; clipper2-ts (icon build) ships ES modules only; the bottom
+// sheet, the list recycler, the HTML renderer and the native map ship untranspiled sources.
+const withOurPackages = (patterns) =>
+  patterns.map((p) =>
     p.replace(
       '|@expo-google-fonts|',
-      '|@expo-google-fonts|@fortawesome|clipper2-ts|@gorhom|recyclerlistview|@jsamr|@native-html|',
+      '|@expo-google-fonts|@fortawesome|clipper2-ts|@gorhom|recyclerlistview|@jsamr|@native-html|react-native-maps|',
     ),
-  ),
-  testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/scripts/**/*.test.ts'],
-  setupFiles: ['<rootDir>/jest.setup.ts'],
+  )
+
+const shared = {
   moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1', '^@assets/(.*)$': '<rootDir>/assets/$1' },
+}
+
+// Tests named `*.native.test.ts(x)` run on the Android preset: they load the `.native` files and
+// render with the native renderer; every other test runs on the web preset.
+module.exports = {
+  projects: [
+    {
+      ...shared,
+      displayName: 'web',
+      preset: 'jest-expo/web',
+      transformIgnorePatterns: withOurPackages(webPreset.transformIgnorePatterns),
+      testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/scripts/**/*.test.ts'],
+      testPathIgnorePatterns: ['/node_modules/', '\\.native\\.test\\.tsx?$'],
+      setupFiles: ['<rootDir>/jest.setup.ts'],
+    },
+    {
+      ...shared,
+      displayName: 'android',
+      preset: 'jest-expo/android',
+      transformIgnorePatterns: withOurPackages(androidPreset.transformIgnorePatterns),
+      testMatch: ['<rootDir>/src/**/*.native.test.ts?(x)'],
+      setupFiles: ['<rootDir>/jest.setup.ts', '<rootDir>/jest.setup.native.ts'],
+    },
+  ],
 }

@@ -14,7 +14,15 @@ test('only app links with the path /link/ are dynamic links, with their tracking
   appLinks.deliver('https://tivoran.mx/hoteles/hotel-77')
   appLinks.deliver('https://tivoran.mx/link?lugarId=3&sucursal=12')
   appLinks.deliver('https://tivoran.mx/linkage')
-  expect(seen).toEqual(['https://tivoran.mx/link?lugarId=3&sucursal=12'])
+  appLinks.deliver('tivoran://link?lugarId=4')
+  appLinks.deliver('tivoran:///link?lugarId=5')
+  appLinks.deliver('tivoran://linkage?lugarId=6')
+  appLinks.deliver('tivoran://hoteles/link?lugarId=7')
+  expect(seen).toEqual([
+    'https://tivoran.mx/link?lugarId=3&sucursal=12',
+    'tivoran://link?lugarId=4',
+    'tivoran:///link?lugarId=5',
+  ])
   expect(
     await new AppLinkDynamicLinksAdapter(
       new MemoryAppLinksAdapter('https://tivoran.mx/'),

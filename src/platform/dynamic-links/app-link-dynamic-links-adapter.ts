@@ -22,7 +22,12 @@ export class AppLinkDynamicLinksAdapter implements DynamicLinksPort {
 
 export function toDynamicLink(url: string): DynamicLink | null {
   const parts = parseUrl(url)
-  if (!parts || (parts.path !== '/link' && parts.path !== '/link/')) return null
+  if (!parts) return null
+  // The app's scheme has no host: `tivoran://link?…` names "link" where `tivoran:///link?…` has it
+  // as the path. Both mean the same link.
+  const web = parts.scheme === 'http' || parts.scheme === 'https'
+  const path = web ? parts.path : `/${parts.host}${parts.path}`.replace(/^\/\//, '/')
+  if (path !== '/link' && path !== '/link/') return null
   const utmParameters: Record<string, string> = Object.create(null) as Record<string, string>
   for (const [k, v] of Object.entries(parts.query)) if (k.startsWith('utm_')) utmParameters[k] = v
   return { url, utmParameters }

@@ -1,0 +1,106 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native'
+
+import { Categoria, Geopoint, Lugar, Sucursal } from '@/content'
+import { LatLng } from '@/features/location/state/lat-lng'
+import { Provider } from '@/lib/state-notifier'
+
+import { MapaProvider } from '../state/mapa-provider'
+import type { MarkerIconLoader } from '../state/marker-icons'
+import { MapaNotifier } from '../state/mapa-notifier'
+import { animateCamera } from '../test/react-native-maps-mock'
+import { MapDetail } from './map-detail'
+import { Mapa } from './mapa'
+
+const icons: MarkerIconLoader = {
+  fromAsset: async (path, width) => ({ kind: 'image', uri: path, width, height: width }),
+  download: async (url) => ({ kind: 'image', uri: url }),
+  custom: async (url) => ({ kind: 'view', url }),
+}
+
+const place = (id: number, lat: number) =>
+  new Lugar({
+    id,
+    nombre_comercial: `Lugar ${id}`,
+    categoria: new Categoria({ id: 4, nombre: 'c' }),
+    sucursales: [
+      new Sucursal({
+        id: id * 10,
+        nombre: 's',
+        telefono: 'S/N',
+        horarios: [],
+        geopoint: new Geopoint({ lat, lng: -106.44 }),
+      }),
+    ],
+  })
+
+const markers = () => screen.UNSAFE_queryAllByType('Marker' as never)
+
+let notifier: MapaNotifier
+beforeEach(() => {
+  Provider.resetAll()
+  animateCamera.mockClear()
+  notifier = new MapaNotifier(icons)
+  jest.spyOn(MapaProvider, 'read').mockReturnValue(notifier)
+})
+afterEach(() => jest.restoreAllMocks())
+
+describe('Mapa on the phone', () => {
+  test("Google's map on the city centre, the map state's markers, and the camera on each new target", async () => {
+    render(<Mapa />)
+    const map = screen.getByTestId('mapa')
+    expect(map.props).toMatchObject({
+      provider: 'google',
+      initialCamera: { center: { latitude: 31.690401, longitude: -106.424514 }, zoom: 15 },
+      minZoomLevel: 13,
+      maxZoomLevel: 17,
+      rotateEnabled: false,
+    })
+
+    const gone: string[] = []
+    await act(() => notifier.mapLugares([place(1, 31.7), place(2, 31.71)], (h) => gone.push(h)))
+    expect(markers().map((m) => m.props.accessibilityLabel)).toEqual(['Lugar 1', 'Lugar 2'])
+    expect(markers()[0].props).toMatchObject({
+      identifier: '1',
+      coordinate: { latitude: 31.7, longitude: -106.44 },
+      anchor: { x: 0.5, y: 1 },
+      tracksViewChanges: true,
+    })
+    fireEvent(markers()[1], 'press')
+    expect(gone).toEqual(['/categorias/4/20'])
+    // Once its picture is in, the marker stops redrawing.
+    fireEvent(screen.UNSAFE_getAllByType('Image' as never)[0], 'loadEnd')
+    expect(markers()[0].props.tracksViewChanges).toBe(false)
+
+    act(() => notifier.updateCenter(new LatLng(31.7, -106.44)))
+    expect(animateCamera).not.toHaveBeenCalled() // not before the map is ready
+    fireEvent(map, 'mapReady')
+    act(() => notifier.updateCenter(new LatLng(31.7, -106.44)))
+    act(() => notifier.updateCenter(new LatLng(31.65, -106.41)))
+    expect(animateCamera.mock.calls.map(([c]) => c.center)).toEqual([
+      { latitude: 31.7, longitude: -106.44 },
+      { latitude: 31.65, longitude: -106.41 },
+    ])
+    expect(animateCamera.mock.calls[0][0]).toMatchObject({ zoom: 15, pitch: 60, heading: 0 })
+  })
+})
+
+describe('MapDetail on the phone', () => {
+  test('a fixed camera that only rotates; its 100 m circle once ready; taps reach onPress', () => {
+    const onPress = jest.fn()
+    const center = new LatLng(31.7385, -106.4857)
+    render(<MapDetail center={center} markers={new Map()} onPress={onPress} />)
+    const map = screen.UNSAFE_getByType('MapView' as never)
+    expect(map.props).toMatchObject({
+      provider: 'google',
+      initialCamera: { center, zoom: 14, pitch: 0, heading: 0 },
+      scrollEnabled: false,
+      zoomEnabled: false,
+      rotateEnabled: true,
+    })
+    expect(screen.UNSAFE_queryAllByType('Circle' as never)).toHaveLength(0)
+    fireEvent(map, 'mapReady')
+    expect(screen.UNSAFE_getByType('Circle' as never).props).toMatchObject({ center, radius: 100 })
+    fireEvent(map, 'press')
+    expect(onPress).toHaveBeenCalledTimes(1)
+  })
+})
