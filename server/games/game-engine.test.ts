@@ -57,7 +57,20 @@ describe('achievement engine', () => {
 
   async function setUp(lists: Lists, signedIn = true) {
     const user = { uid: uid('player') }
-    const db: SupabaseClient = userClient(stack.gateway.url, await stack.keys.sign(user.uid))
+    // The methods of the requests made to the achievement rows, in order.
+    const logrosAsked: string[] = []
+    const counting = (input: RequestInfo | URL, init?: RequestInit) => {
+      if (new URL(String(input)).pathname === '/rest/v1/logros')
+        logrosAsked.push(init?.method ?? 'GET')
+      return fetch(input, init)
+    }
+    const db: SupabaseClient = userClient(
+      stack.gateway.url,
+      await stack.keys.sign(user.uid),
+      undefined,
+      undefined,
+      counting,
+    )
     const games = new Games({ signedIn })
     const fetched: string[] = []
     let visitedPopups = 0
@@ -95,7 +108,18 @@ describe('achievement engine', () => {
         })
         .throwOnError()
     }
-    return { user, db, deps, games, eng, fetched, rows, checkIn, popups: () => visitedPopups }
+    return {
+      user,
+      db,
+      deps,
+      games,
+      eng,
+      fetched,
+      rows,
+      checkIn,
+      logrosAsked,
+      popups: () => visitedPopups,
+    }
   }
 
   it('counts an incremental achievement up to its condition, with the count as the steps', async () => {
@@ -119,10 +143,15 @@ describe('achievement engine', () => {
       name: string
       lists: Lists
       data?: GameData
-      /** Check-ins made before, at the place of `data`. */
+      /** Check-ins made before, at the place of `data` unless `earlierAt` names another. */
       earlier?: number
-      key: string
-      rows: number
+      earlierAt?: number
+      /** Days from now on the engine's clock (default 0). */
+      clock?: number
+      key?: string
+      rows?: number
+      /** Requests made to the achievement rows by the check-in. */
+      logrosAsked?: number
       popups?: number
       log?: string
       fetches?: number
@@ -154,6 +183,32 @@ describe('achievement engine', () => {
         popups: 1,
       },
       {
+        name: 'visit rule with an earlier check-in before the window',
+        lists: {
+          sub: {
+            12: [logro(4, { incremental: true, Condicion: 3, inicio: iso(1), fin: iso(3) })],
+          },
+        },
+        earlier: 1,
+        clock: 2,
+        key: 'logro_4',
+        rows: 1,
+        popups: 0,
+      },
+      {
+        name: 'visit rule with an earlier check-in at another place in the window',
+        lists: {
+          sub: {
+            12: [logro(4, { incremental: true, Condicion: 3, inicio: iso(-2), fin: iso(2) })],
+          },
+        },
+        earlier: 1,
+        earlierAt: 71,
+        key: 'logro_4',
+        rows: 1,
+        popups: 0,
+      },
+      {
         name: 'visit rule, first visit',
         lists: {
           sub: {
@@ -182,10 +237,9 @@ describe('achievement engine', () => {
       },
       { name: 'none at all', lists: {}, key: 'logro_1', rows: 0, fetches: 4 },
       {
-        name: 'no ios_id',
+        name: 'no ios_id: left alone, its rows never asked for',
         lists: { global: [logro(43, { ios_id: null })] },
-        key: 'null',
-        rows: 0,
+        logrosAsked: 0,
       },
     ]
     for (const c of cases) {
@@ -197,7 +251,7 @@ describe('achievement engine', () => {
             .from('check-ins')
             .insert({
               user_id: t.user.uid,
-              lugar_id: data.lugarId,
+              lugar_id: c.earlierAt ?? data.lugarId,
               sucursal_id: 1,
               tipo: 'comida',
               distancia: 0,
@@ -205,13 +259,20 @@ describe('achievement engine', () => {
             .throwOnError()
         }
         clearDebugLines()
-        await t.eng.gameProcess(data)
-        await t.eng.settled()
+        const eng =
+          c.clock === undefined
+            ? t.eng
+            : new GameEngine({ ...t.deps, now: () => Date.now() + c.clock! * day })
+        const asked = t.logrosAsked.length
+        await eng.gameProcess(data)
+        await eng.settled()
         if (c.name.endsWith('twice')) {
-          await t.eng.gameProcess(data)
-          await t.eng.settled()
+          await eng.gameProcess(data)
+          await eng.settled()
         }
-        assert.equal(await t.rows(c.key), c.rows)
+        if (c.logrosAsked !== undefined)
+          assert.equal(t.logrosAsked.length - asked, c.logrosAsked, t.logrosAsked.join())
+        if (c.key !== undefined) assert.equal(await t.rows(c.key), c.rows)
         if (c.popups !== undefined) assert.equal(t.popups(), c.popups)
         if (c.log)
           assert.ok(

@@ -215,6 +215,27 @@ describe('gateway', () => {
     assert.equal((await other.from('favorites').select('*')).status, 200)
   })
 
+  it('refuses a signed-in request with 503 while the deletions cannot be read', async (t) => {
+    const user = uid('unchecked')
+    const db = userClient(stack.gateway.url, await stack.keys.sign(user))
+    stack.keys.setRevocationsDown(true)
+    t.after(() => stack.keys.setRevocationsDown(false))
+    t.mock.method(console, 'error', () => {})
+    const write = await db.from('profiles').insert({ user_uid: user, name: 'Ana' })
+    assert.equal(write.status, 503)
+    assert.equal((await db.from('favorites').select('*').eq('user_id', user)).status, 503)
+    // The public key alone needs no check.
+    const guest = await fetch(`${stack.gateway.url}/rest/v1/influencers?select=*`, {
+      headers: { apikey: ANON_KEY, 'x-device-id': 'd' },
+    })
+    assert.equal(guest.status, 200)
+    stack.keys.setRevocationsDown(false)
+    assert.deepEqual(
+      (await db.from('profiles').select('user_uid').eq('user_uid', user).throwOnError()).data,
+      [],
+    )
+  })
+
   it('answers hostile requests with a clean 4xx, fast, and stays whole', async () => {
     const token = await stack.keys.sign(owner)
     const rest = (path: string, init: RequestInit & { type?: string } = {}) =>

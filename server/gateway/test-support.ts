@@ -24,10 +24,16 @@ export async function startKeyServer() {
   const { privateKey, publicKey } = await generateKeyPair('RS256')
   const jwk = { ...(await exportJWK(publicKey)), kid: 'test-key', alg: 'RS256', use: 'sig' }
   const revoked = new Map<string, number>()
+  let revocationsDown = false
   const server = createServer((req, res) => {
     res.setHeader('content-type', 'application/json')
     const url = new URL(req.url ?? '/', 'http://x')
     if (url.pathname === '/revocations') {
+      if (revocationsDown) {
+        res.statusCode = 500
+        res.end('{}')
+        return
+      }
       const since = revoked.get(url.searchParams.get('uid') ?? '')
       res.end(JSON.stringify({ validSince: since ?? null }))
       return
@@ -44,6 +50,10 @@ export async function startKeyServer() {
     /** The account of `sub` was deleted now: its tokens so far are no longer valid. */
     revoke(sub: string) {
       revoked.set(sub, Math.floor(Date.now() / 1000))
+    },
+    /** While down, the deletions cannot be read: they answer 500. */
+    setRevocationsDown(down: boolean) {
+      revocationsDown = down
     },
     /** A valid ID token for `sub` unless `claims` or `opts` say otherwise. */
     async sign(

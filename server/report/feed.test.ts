@@ -7,6 +7,7 @@ import { Hono } from 'hono'
 
 import { listen, type Listening } from '../lib/hono-listen'
 import { FeedError, selectCityPorts } from './feed'
+import { writeLastGood } from './last-good'
 import { CITY_PORTS, updateTime } from './ports'
 import { startReportServer, type ReportServer } from './server'
 
@@ -68,6 +69,11 @@ describe('reading the feed', () => {
       (f) => ((f[2].passenger_vehicle_lanes.standard_lanes.delay_minutes = 70), f),
     ],
     ['a lane block missing', (f) => (delete f[3].pedestrian_lanes, f)],
+    ['a number as the most lanes', (f) => ((f[2].pedestrian_lanes.maximum_lanes = 4), f)],
+    [
+      'a number in another field of a lane block',
+      (f) => ((f[4].passenger_vehicle_lanes.closed_lanes_note = 2), f),
+    ],
     [
       'a lane that is not an object',
       (f) => ((f[1].passenger_vehicle_lanes.ready_lanes = 'closed'), f),
@@ -179,6 +185,25 @@ describe('the report service with a feed', () => {
       await s.close()
     }
     assert.ok(lines.some((l) => l.includes('not an http address')))
+  })
+
+  it('after a restart with the feed down, a saved copy missing a city port is not served', async (t) => {
+    const dir = dataDir()
+    const saved = selectCityPorts(copy()).filter((p) => p.port_number !== '240204')
+    writeLastGood(dir, { savedAt: new Date().toISOString(), ports: saved })
+    const s = await startReportServer({
+      feedUrl: 'http://127.0.0.1:9/api/bwtnew',
+      dataDir: dir,
+      log: () => {},
+    })
+    t.after(() => s.close())
+    await s.refreshNow()
+    assert.equal(s.source(), 'seed')
+    const ports = await report(s)
+    assert.deepEqual(
+      ports.map((p) => p.port_number),
+      cityNumbers,
+    )
   })
 
   it('asks the feed on its timer', async () => {

@@ -10,6 +10,12 @@ import { startStorageServer } from './server'
 const PNG = readFileSync(path.resolve(__dirname, '../../assets/icono.png'))
 const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0x4a, 0x46, 0x49, 0x46, 0, 1])
 const MAX = 64 * 1024
+// A WAV file: RIFF like WebP, but not a picture.
+const WAV = Buffer.concat([
+  Buffer.from('RIFF'),
+  Buffer.from([36, 0, 0, 0]),
+  Buffer.from('WAVEfmt '),
+])
 
 describe('file storage', () => {
   let dir: string
@@ -60,9 +66,10 @@ describe('file storage', () => {
     rmSync(dir, { recursive: true, force: true })
   })
 
-  it('the owner writes a picture and its download address serves the same bytes', async () => {
+  it('the owner writes a picture and its download address serves the same bytes, typed by them', async () => {
     const file = `${ana.uid}/${ana.uid}.png`
-    assert.equal((await put(file, PNG, ana.token)).status, 200)
+    // What the upload claims does not decide the type it is served with.
+    assert.equal((await put(file, PNG, ana.token, 'text/html')).status, 200)
     const { downloadURL } = (await (await urlOf(file, ana.token)).json()) as { downloadURL: string }
     const res = await fetch(downloadURL)
     assert.equal(res.status, 200)
@@ -83,11 +90,22 @@ describe('file storage', () => {
   it('refuses other users, guests, non-pictures, big files and paths that climb out', async () => {
     const cases: [string, () => Promise<Response>, number, string?][] = [
       ['another user', () => put(`${ana.uid}/${ana.uid}.png`, PNG, luis.token), 403],
+      [
+        'a folder that only begins with the id',
+        () => put(`${ana.uid}-x/x.png`, PNG, ana.token),
+        403,
+      ],
       ['a guest', () => put(`${ana.uid}/${ana.uid}.png`, PNG), 401],
       ['a forged token', () => put(`${ana.uid}/x.png`, PNG, ana.token.slice(0, -4) + 'AAAA'), 401],
       [
         'text called a picture',
         () => put(`${ana.uid}/x.png`, Buffer.from('<svg onload="alert(1)"/>'), ana.token),
+        415,
+        'not-a-picture',
+      ],
+      [
+        'a sound file that begins like a WebP',
+        () => put(`${ana.uid}/x.webp`, WAV, ana.token, 'image/webp'),
         415,
         'not-a-picture',
       ],

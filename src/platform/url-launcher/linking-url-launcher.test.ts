@@ -68,6 +68,10 @@ test.each<[string, 'ok' | 'scheme' | 'malformed']>([
   ['mailto:hola@tivoran.mx%0D%0ABcc:otro@evil.example', 'malformed'],
   ['mailto:hola@tivoran.mx?subject=Hola%0D%0ABcc:%20otro@evil.example', 'malformed'],
   ['whatsapp://send?phone=52%0A1', 'malformed'],
+  ['tel:+52%1B6641234567', 'malformed'],
+  ['sms:123%1f', 'malformed'],
+  ['whatsapp://send?phone=52%101', 'malformed'],
+  ['mailto:hola@tivoran.mx?subject=Hola%1FBcc', 'malformed'],
 ])('%j -> %s', async (text, expected) => {
   const v = checkLaunchUrl(text)
   expect(v.ok ? 'ok' : v.reason).toBe(expected)

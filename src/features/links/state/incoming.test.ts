@@ -141,6 +141,7 @@ describe('dynamic links', () => {
     ],
     ['"lugarId" of a place not loaded', 'lugarId=6&sucursal=12', []],
     ['a "sucursal" that is no id', 'lugarId=5&sucursal=..%2F..%2Fauth', []],
+    ['a "sucursal" of digits and more', 'lugarId=5&sucursal=12%2F..%2F..%2Fauth', []],
     [
       '"path" with "tipo" "lugar"',
       'lugarId=5&path=%2Fcategorias%2F3%2F50&tipo=lugar',
@@ -191,7 +192,12 @@ describe('app links', () => {
     ['no place text', `${ORIGIN}/hoteles`, []],
     ['no "-" in the place text', `${ORIGIN}/hoteles/77`, []],
     ['a place key that is no id', `${ORIGIN}/hoteles/hotel-..`, []],
+    ['a place key of digits and more', `${ORIGIN}/hoteles/hotel-77x`, []],
     ['another origin', 'https://evil.example/hoteles/hotel-77', []],
+    ['an origin that only starts like ours', `${ORIGIN}.evil.example/hoteles/hotel-77`, []],
+    ['our origin on another port', `${ORIGIN}:8443/hoteles/hotel-77`, []],
+    ['our origin over http', 'http://tivoran.mx/hoteles/hotel-77', []],
+    ['our origin in capitals', 'HTTPS://TIVORAN.MX/hoteles/hotel-77', ['/categorias/3/77']],
     ['an app path of the web app itself', `${ORIGIN}/categorias/1/12`, []],
   ])('%s', (_case, uri, expected) => {
     const { handler, calls } = setup()

@@ -35,6 +35,8 @@ interface BranchJson {
   telefono?: string
   direccion?: boolean
   promo?: boolean
+  /** false: the branch has no hours at all. */
+  horarios?: boolean
 }
 
 function branchJson(b: BranchJson) {
@@ -42,9 +44,10 @@ function branchJson(b: BranchJson) {
     id: b.id,
     nombre: b.nombre ?? `Sucursal ${b.id}`,
     telefono: b.telefono ?? '656 555 1234',
-    horarios: [
-      { dia: 'Monday', de: '08:00:00', a: '20:00:00', abierto: true, abierto_siempre: false },
-    ],
+    horarios:
+      b.horarios === false
+        ? []
+        : [{ dia: 'Monday', de: '08:00:00', a: '20:00:00', abierto: true, abierto_siempre: false }],
     geopoint: b.geo ? { lat: b.geo[0], lng: b.geo[1] } : null,
     direccion:
       b.direccion === false
@@ -168,6 +171,16 @@ describe('sections by their conditions', () => {
       '/categorias/1/3',
       expect.objectContaining({ id: 9 }),
     )
+  })
+
+  test('two branches: two chips; a branch without hours: no hours section', () => {
+    const branches = [
+      { id: 1, nombre: 'Centro', geo: [31.74, -106.49] as [number, number], horarios: false },
+      { id: 2, nombre: 'Campestre', geo: [31.69, -106.41] as [number, number] },
+    ]
+    show(sucursal(branches[0], { branches }))
+    expect(all('branch-chip').map((c) => c.textContent)).toEqual(['Centro', 'Campestre'])
+    expect(view!.queryByTestId('horario-section')).toBeNull()
   })
 
   test('no address reads "Sin Direccion"; "S/N" hides the phone row, an empty phone does not', () => {

@@ -5,7 +5,8 @@ import { formatHora, getHeaderHour, horarioSimpleText, horarioTable, weekdayName
 const row = (dia: string, de: string, a: string, abierto = true, siempre = false) =>
   new Horario({ dia, de, a, abierto, abierto_siempre: siempre })
 
-// 2026-12-22 is a Tuesday; local times, so the weekday does not depend on the zone.
+// 2026-12-22 is a Tuesday. The tests run on the city's clock (UTC-7 in December), where 23:00
+// is already the next day in UTC: a weekday read in UTC fails them.
 const at = (day: number, h = 12) => new Date(2026, 11, day, h, 0, 0)
 const TUESDAY = at(22)
 

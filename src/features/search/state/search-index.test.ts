@@ -59,6 +59,7 @@ describe('matching', () => {
     ['a word only in a description', 'chilaquiles', ['Café La Nube - Restaurantes']],
     ['capitals', 'MUSEO', ['Museo de Arte - Restaurantes']],
     ['no accent typed', 'cafe', ['Café La Nube - Restaurantes']],
+    ['the accent typed as written', 'Café', ['Café La Nube - Restaurantes']],
     ['an accent typed where the text has none', 'músico', []],
     [
       'accent folded on both sides',
