@@ -178,6 +178,37 @@ describe('favourite toggle and page', () => {
     expect(isLoadingShown()).toBe(false)
   })
 
+  test('an answer that arrives after sign-out is dropped', async () => {
+    db.rows('favorites').push({
+      id: 'f1',
+      user_id: 'ana',
+      lugar_id: 8,
+      sucursal_id: 80,
+      tipo: 'restaurantes',
+    })
+    // The select answers only when the test lets it.
+    let answer!: () => void
+    const held = new Promise<void>((r) => (answer = r))
+    const select = db.select.bind(db)
+    const slow = jest.spyOn(db, 'select').mockImplementation(async (table, match) => {
+      const rows = await select(table, match)
+      await held
+      return rows
+    })
+    try {
+      const page = mount(<FavoritosPage />)
+      await settle()
+      expect(slow).toHaveBeenCalled()
+      await act(() => identity.signOut())
+      answer()
+      await settle()
+      expect(pageRows(page)).toEqual([])
+      expect(page.queryByTestId('favoritos-page-vacio')).not.toBeNull()
+    } finally {
+      slow.mockRestore()
+    }
+  })
+
   test('a row whose place is gone is left out; sign-out empties the page at once, sign-in fills it again', async () => {
     db.rows('favorites').push(
       { id: 'f1', user_id: 'ana', lugar_id: 8, sucursal_id: 80, tipo: 'restaurantes' },

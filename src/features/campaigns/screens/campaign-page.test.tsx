@@ -3,7 +3,10 @@ import { act } from 'react'
 
 import { Campana, Categoria, Geopoint, Logros, Lugar, Subcategoria, Sucursal } from '@/content'
 import { CampaignsSlider } from '@/features/campaigns/components/campaigns-slider'
+import type { MemoryUserRows } from '@/features/favorites/state/user-rows'
 import { Provider } from '@/lib/state-notifier'
+import { MemoryIdentityAdapter } from '@/platform/identity/memory-identity-adapter'
+import { resetServices, setServices } from '@/platform/services'
 import { setRouteExtra, clearRouteExtras } from '@/lib/route-extra'
 import { mountDom, type DomView } from '@/ui/test-dom'
 
@@ -30,6 +33,14 @@ jest.mock('@/theme/design-units', () => {
   return { ...actual, useDesignUnits: () => units }
 })
 jest.mock('expo-router', () => ({ usePathname: () => '/campaigns/21' }))
+jest.mock('@/features/favorites/state/user-rows', () => {
+  const actual = jest.requireActual('@/features/favorites/state/user-rows')
+  const mem = new actual.MemoryUserRows()
+  return { ...actual, supabaseUserRows: () => mem, mockRows: mem }
+})
+const userRows = jest.requireMock<{ mockRows: MemoryUserRows }>(
+  '@/features/favorites/state/user-rows',
+).mockRows
 
 const picture = (name: string) => ({
   name,
@@ -85,12 +96,15 @@ afterEach(() => {
   clearRouteExtras()
   Provider.resetAll()
   resetCampaignCheckIns()
+  resetServices()
+  userRows.tables.clear()
   jest.clearAllMocks()
 })
 
-async function open(id: number | undefined, checkIns: CheckInShort[] = []) {
+/** `checkIns` null: the signed-in user's own, from the check-ins state. */
+async function open(id: number | undefined, checkIns: CheckInShort[] | null = []) {
   const client = new QueryClient({ defaultOptions: { queries: { retry: false } } })
-  const deps = { loadCheckIns: async () => checkIns }
+  const deps = checkIns ? { loadCheckIns: async () => checkIns } : undefined
   view = mountDom(
     <QueryClientProvider client={client}>
       <CampaignPage id={id} deps={deps} />
@@ -186,6 +200,33 @@ describe('the campaign check-ins', () => {
     }
     expect(mockGetLogros).toHaveBeenCalledWith('Especifico', { subcategoria: 21 })
   })
+})
+
+test("after sign-out the visits are empty, not the previous user's", async () => {
+  const ana = {
+    uid: 'ana',
+    displayName: 'Ana',
+    email: 'ana@x.mx',
+    photoURL: null,
+    providerData: [{ providerId: 'google.com' }],
+  }
+  const identity = new MemoryIdentityAdapter({ accounts: [ana], signedIn: ana })
+  setServices({ identity })
+  userRows.rows('check-ins').push({
+    id: 'c1',
+    user_id: 'ana',
+    lugar_id: 1,
+    created_at: '2026-12-05T18:30:00.000Z',
+  })
+  setRouteExtra('/campaigns/21', campana('Ruta', 21))
+  await open(21, null)
+  expect(text('campaign-place-1-visit')).toMatch(/^Visitado/)
+  view.unmount()
+
+  await act(() => identity.signOut())
+  await open(21, null)
+  expect(text('campaign-counter')).toBe('Check-Ins: 0/3')
+  expect(text('campaign-place-1-visit')).toBe('No visitado')
 })
 
 describe('the home slider', () => {
