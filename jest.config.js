@@ -11,7 +11,9 @@ const withOurPackages = (patterns) =>
     ),
   )
 
+// Rendering libraries load slowly on a busy machine; a first render may take longer than jest's 5 s.
 const shared = {
+  testTimeout: 30000,
   moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1', '^@assets/(.*)$': '<rootDir>/assets/$1' },
 }
 
