@@ -416,6 +416,10 @@ describe('comments', () => {
     const before = await keys.sign('user-1', {}, { issuedAt: Math.floor(Date.now() / 1000) - 5 })
     keys.revoke('user-1')
     assert.equal((await delAs({ [ID_TOKEN_HEADER]: before })).status, 401)
+    // Nor does one refreshed since, of a sign-in made before the deletion.
+    const now = Math.floor(Date.now() / 1000)
+    const refreshed = await keys.sign('user-1', { auth_time: now - 5 }, { issuedAt: now + 5 })
+    assert.equal((await delAs({ [ID_TOKEN_HEADER]: refreshed })).status, 401)
   })
 
   it('lets the web app on another origin send the token', async () => {

@@ -210,6 +210,11 @@ describe('gateway', () => {
     assert.equal(again.error?.code, 'PGRST301')
     const read = await db.from('favorites').select('*').eq('user_id', user)
     assert.equal(read.status, 401)
+    // Nor one refreshed since, of a sign-in made before the deletion.
+    const now = Math.floor(Date.now() / 1000)
+    const refreshed = await stack.keys.sign(user, { auth_time: now - 5 }, { issuedAt: now + 5 })
+    const renewed = await userClient(stack.gateway.url, refreshed).from('favorites').select('*')
+    assert.equal(renewed.status, 401)
     // Another user is untouched.
     const other = userClient(stack.gateway.url, await stack.keys.sign(uid('alive')))
     assert.equal((await other.from('favorites').select('*')).status, 200)

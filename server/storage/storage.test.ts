@@ -75,6 +75,12 @@ describe('file storage', () => {
     assert.equal(res.status, 200)
     assert.equal(res.headers.get('content-type'), 'image/png')
     assert.deepEqual(Buffer.from(await res.arrayBuffer()), PNG)
+    // The address works only whole, with its token.
+    const bare = new URL(downloadURL)
+    bare.search = ''
+    assert.equal((await fetch(bare)).status, 404)
+    bare.searchParams.set('token', 'x')
+    assert.equal((await fetch(bare)).status, 404)
 
     // A new picture at the same path gets a new address; the old one is gone.
     assert.equal((await put(file, JPEG, ana.token, 'image/jpeg')).status, 200)

@@ -249,6 +249,8 @@ describe('isAppPath', () => {
     ['/categorias/3/50\n', false],
     ['/nada', false],
     ['/promos?x=%2F%2Fevil', false],
+    ['/promos?x=%1F', false],
+    ['/campaigns/7/x', false],
     ['/promos?x=<script>', false],
     ['\\\\evil', false],
   ])('%j → %s', (path, ok) => {
