@@ -100,6 +100,34 @@ test('"/eventos" opens on the first day with events; another day moves the cards
   assert.deepEqual(h.errors, [])
 })
 
+test('under 4x CPU throttling the calendar shows every time, opened directly and from home', async () => {
+  const { page } = h
+  // A slow phone: the home page under the events page keeps redrawing while the calendar comes.
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+  const calendario = page.getByTestId('calendario').locator('visible=true')
+  try {
+    for (let i = 0; i < 5; i++) {
+      await page.goto(`${h.webUrl}/eventos`)
+      await calendario.waitFor({ timeout: 45_000 })
+    }
+    for (let i = 0; i < 5; i++) {
+      await page.goto(h.webUrl)
+      await page.getByTestId('eventos-carousel').waitFor({ timeout: 45_000 })
+      await page.getByRole('button', { name: 'Menú', exact: true }).locator('visible=true').click()
+      const entry = page.getByTestId('main-drawer-entry-eventos')
+      await entry.waitFor({ timeout: 15_000 })
+      await entry.click()
+      await page.waitForURL((u) => u.pathname === '/eventos', { timeout: 15_000 })
+      await calendario.waitFor({ timeout: 45_000 })
+    }
+  } finally {
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
+    await cdp.detach()
+  }
+  assert.deepEqual(h.errors, [])
+})
+
 test('an event page from a card, and opened directly by its address', async () => {
   const { page } = h
   await page.goto(h.webUrl)

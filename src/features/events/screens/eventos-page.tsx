@@ -1,10 +1,11 @@
-import { lazy, Suspense, useCallback } from 'react'
+import { useCallback } from 'react'
 import { StyleSheet, View } from 'react-native'
 
 import type { Evento } from '@/content'
 import { Mapa } from '@/features/map'
 import { MapaProvider } from '@/features/map/state/mapa-provider'
 import { debugLog } from '@/lib/debug-log'
+import { useLoadedModule } from '@/lib/use-loaded-module'
 import { useWatch } from '@/lib/state-notifier'
 import { Assets } from '@/theme/assets'
 
@@ -12,8 +13,6 @@ import { EventoErrorFace } from '../components/evento-error-face'
 import { loadCalendario } from '../components/load-calendario'
 import { centreOn, SliderEventos } from '../components/slider-eventos'
 import { EventosProvider } from '../state/eventos-provider'
-
-const Calendario = lazy(loadCalendario)
 
 /** The day choice: the day's events to the cards and the map, the map on the first of them. */
 export async function chooseDay(eventos: readonly Evento[]): Promise<void> {
@@ -29,6 +28,8 @@ export function EventosPage() {
   const loadFailed = useWatch(EventosProvider, (s) => s.loadFailed)
   const eventos = useWatch(EventosProvider, (s) => s.eventos)
   const eventosMapa = useWatch(EventosProvider, (s) => s.eventosMapa)
+  const calendario = useLoadedModule(loadCalendario)
+  const Calendario = calendario.module?.default
   const onDaySelected = useCallback(
     (_day: Date, list: readonly Evento[]) =>
       chooseDay(list).catch((e: unknown) => debugLog('EventosPage - error: ', e)),
@@ -39,14 +40,15 @@ export function EventosPage() {
       {Assets.splash.image({ fit: 'cover', style: StyleSheet.absoluteFill })}
       <Mapa style={StyleSheet.absoluteFill} />
       <View style={styles.top} pointerEvents="box-none">
-        {!isLoading && (
-          <Suspense fallback={null}>
-            <Calendario eventos={eventos} onDaySelected={onDaySelected} />
-          </Suspense>
-        )}
-        {isLoading && loadFailed && (
+        {!isLoading && Calendario && <Calendario eventos={eventos} onDaySelected={onDaySelected} />}
+        {((isLoading && loadFailed) || calendario.failed) && (
           <View style={styles.errorCard}>
-            <EventoErrorFace onRetry={() => void EventosProvider.read().refresh()} />
+            <EventoErrorFace
+              onRetry={() => {
+                if (isLoading) void EventosProvider.read().refresh()
+                if (calendario.failed) calendario.retry()
+              }}
+            />
           </View>
         )}
       </View>
