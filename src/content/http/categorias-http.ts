@@ -2,7 +2,7 @@ import { debugLog } from '@/lib/debug-log'
 import { Provider } from '@/lib/state-notifier'
 
 import { Categoria, Subcategoria } from '../lugar'
-import { dataList, idText } from './envelope'
+import { dataList, idText, readEach } from './envelope'
 import { HttpClient } from './http-client'
 
 export class CategoriasHttp {
@@ -12,7 +12,12 @@ export class CategoriasHttp {
     const res = await this._http.get(
       '/categorias?populate[icono]=*&populate[sub_categorias]=nombre,id',
     )
-    return dataList(res).map((e) => Categoria.fromJson(e))
+    return readEach(
+      'categorias',
+      dataList(res),
+      (e) => Categoria.fromJson(e),
+      this._http.onBadRecord,
+    )
   }
 
   async getSubCategoriasByCat(categoriaId: number): Promise<Subcategoria[]> {
@@ -20,7 +25,12 @@ export class CategoriasHttp {
       '/subcategorias?populate=*&pagination[limit]=-1&filters[categoria][id][$eq]=' +
         idText(categoriaId),
     )
-    const subcategorias = dataList(res).map((e) => Subcategoria.fromJson(e))
+    const subcategorias = readEach(
+      'subcategorias',
+      dataList(res),
+      (e) => Subcategoria.fromJson(e),
+      this._http.onBadRecord,
+    )
     debugLog('Subcatgorias: ', subcategorias.length)
     return subcategorias
   }

@@ -71,8 +71,13 @@ beforeEach(() => {
   clearDebugLines()
 })
 
+let bad: [string, unknown][]
 function clients(opts: { base?: string; now?: string } = {}) {
-  const http = new HttpClient({ baseUrl: opts.base ?? baseUrl })
+  bad = []
+  const http = new HttpClient({
+    baseUrl: opts.base ?? baseUrl,
+    onBadRecord: (list, id) => bad.push([list, id]),
+  })
   const now = () => DateTime.parse(opts.now ?? '2024-05-01T12:30:45.123')
   return {
     lugares: new LugaresAPI(new LugaresHttp(http)),
@@ -185,20 +190,20 @@ describe('request strings', () => {
   })
 })
 
-describe('place filter', () => {
-  const place = (id: number, omit?: string, set?: Record<string, unknown>) => {
-    const p: Record<string, unknown> = {
-      id,
-      categoria: { id: 1, nombre: 'Comida' },
-      ciudad: { id: 1, nombre: 'Ciudad Juárez' },
-      logotipo: imagen,
-      sucursales: [{ id: id * 10, nombre: 'Matriz', telefono: 'S/N' }],
-      ...set,
-    }
-    if (omit) delete p[omit]
-    return p
+const place = (id: number, omit?: string, set?: Record<string, unknown>) => {
+  const p: Record<string, unknown> = {
+    id,
+    categoria: { id: 1, nombre: 'Comida' },
+    ciudad: { id: 1, nombre: 'Ciudad Juárez' },
+    logotipo: imagen,
+    sucursales: [{ id: id * 10, nombre: 'Matriz', telefono: 'S/N' }],
+    ...set,
   }
+  if (omit) delete p[omit]
+  return p
+}
 
+describe('place filter', () => {
   test('only places with category, city, logo and branches are kept', async () => {
     answers.lugares = json(200, {
       data: [
@@ -238,6 +243,124 @@ describe('place filter', () => {
   })
 })
 
+describe('one unreadable record among good ones', () => {
+  const branch = (id: number, nombre: unknown) => ({ id, nombre, telefono: 'S/N' })
+  const campana = {
+    id: 4,
+    Nombre: 'Ruta',
+    inicio: '2024-05-01T00:00:00',
+    fin: '2024-06-01T00:00:00',
+    sub_categoria: { id: 12, nombre: 'Tacos' },
+    banner: imagen,
+    top: false,
+  }
+  const ids = (list: unknown[]) => list.map((r) => (r as { id?: number }).id)
+  // [list, segment, records sent, call, ids read, the one report]
+  const cases: [
+    string,
+    string,
+    unknown[],
+    (c: Clients) => Promise<unknown[]>,
+    unknown[],
+    unknown,
+  ][] = [
+    [
+      'getLugares',
+      'lugares',
+      [place(1), place(2, undefined, { ciudad: { id: 'x' } }), place(3)],
+      (c) => c.lugares.getLugares(),
+      [1, 3],
+      ['lugares', 2],
+    ],
+    [
+      'getCategorias',
+      'categorias',
+      [
+        { id: 1, nombre: 'Comida', icono: imagen },
+        { id: 2, nombre: null },
+      ],
+      (c) => c.categorias.getCategorias(),
+      [1],
+      ['categorias', 2],
+    ],
+    [
+      'getSubCategoriasByCat',
+      'subcategorias',
+      [{ id: 12, nombre: 'Tacos' }, { id: 13 }, { id: 14, nombre: 'Birria' }],
+      (c) => c.categorias.getSubCategoriasByCat(1),
+      [12, 14],
+      ['subcategorias', 13],
+    ],
+    [
+      'getEventos',
+      'eventos',
+      [{ ...evento, id: 8, multiples_horarios: null }, evento],
+      (c) => c.eventos.getEventos(),
+      [9],
+      ['eventos', 8],
+    ],
+    [
+      'getLogros',
+      'logros',
+      [
+        { Condicion: 1, id: 2, incremental: false },
+        { Condicion: 'x', id: 3 },
+      ],
+      (c) => c.logros.getLogros('Global'),
+      [2],
+      ['logros', 3],
+    ],
+    [
+      'getCampanas',
+      'campanas',
+      [{ ...campana, id: 5, Nombre: null }, campana],
+      (c) => c.logros.getCampanas(),
+      [4],
+      ['campanas', 5],
+    ],
+  ]
+  test.each(cases)(
+    '%s keeps the others and reports it',
+    async (...[, segment, data, call, kept, report]) => {
+      answers[segment] = json(200, { data })
+      const read = await call(clients())
+      if (segment !== 'logros' && segment !== 'campanas') expect(ids(read)).toEqual(kept)
+      else expect(read).toHaveLength(kept.length)
+      expect(bad).toEqual([report])
+    },
+  )
+
+  test('a branch with a null name drops only itself; a place left without branches goes', async () => {
+    answers.lugares = json(200, {
+      data: [
+        place(1, undefined, { sucursales: [branch(10, null), branch(11, 'Centro')] }),
+        place(2, undefined, { sucursales: [branch(20, null)] }),
+        place(3),
+      ],
+    })
+    const lugares = await clients().lugares.getLugares()
+    expect(lugares.map((l) => [l.id, l.sucursales?.map((b) => b.id)])).toEqual([
+      [1, [11]],
+      [3, [30]],
+    ])
+    expect(bad).toEqual([
+      ['sucursales', 10],
+      ['sucursales', 20],
+      ['lugares', 2],
+    ])
+  })
+
+  test.each([
+    ['getEvento', 'eventos/', { ...evento, id: 'x' }, (c: Clients) => c.eventos.getEvento(9)],
+    ['getInicio', 'inicio', { distancia: 0.5 }, (c: Clients) => c.config.getInicio()],
+    ['getSucursal', 'sucursales/', branch(21, null), (c: Clients) => c.sucursales.getSucursal(21)],
+  ])('a single record (%s) that cannot be read still fails', async (_n, segment, data, call) => {
+    answers[segment] = json(200, { data })
+    await expect(call(clients())).rejects.toThrow(TypeError)
+    expect(bad).toEqual([])
+  })
+})
+
 describe('failures', () => {
   let closedBase: string
   beforeAll(async () => {
@@ -247,25 +370,13 @@ describe('failures', () => {
     await new Promise((resolve) => s.close(resolve))
   })
 
-  const placeWithTextId = {
-    id: 'x',
-    categoria: {},
-    ciudad: { id: 1 },
-    logotipo: imagen,
-    sucursales: [{}],
-  }
-  const failing: [string, string, unknown, (c: Clients) => Promise<unknown>][] = [
-    ['getLugares', 'lugares', [placeWithTextId], (c) => c.lugares.getLugares()],
-    ['getCategorias', 'categorias', [{ id: 'x' }], (c) => c.categorias.getCategorias()],
-    ['getSubCategoriasByCat', 'subcategorias', [{}], (c) => c.categorias.getSubCategoriasByCat(1)],
-    [
-      'getEventos',
-      'eventos',
-      [{ ...evento, multiples_horarios: null }],
-      (c) => c.eventos.getEventos(),
-    ],
-    ['getEvento', 'eventos/', { ...evento, id: 'x' }, (c) => c.eventos.getEvento(9)],
-    ['getInicio', 'inicio', { distancia: 0.5 }, (c) => c.config.getInicio()],
+  const failing: [string, string, (c: Clients) => Promise<unknown>][] = [
+    ['getLugares', 'lugares', (c) => c.lugares.getLugares()],
+    ['getCategorias', 'categorias', (c) => c.categorias.getCategorias()],
+    ['getSubCategoriasByCat', 'subcategorias', (c) => c.categorias.getSubCategoriasByCat(1)],
+    ['getEventos', 'eventos', (c) => c.eventos.getEventos()],
+    ['getEvento', 'eventos/', (c) => c.eventos.getEvento(9)],
+    ['getInicio', 'inicio', (c) => c.config.getInicio()],
   ]
   type ErrorKind = abstract new (...args: never[]) => Error
   const broken: [string, Answer, ErrorKind][] = [
@@ -274,12 +385,8 @@ describe('failures', () => {
     ['a body that is not JSON', { status: 200, body: '<html>' }, SyntaxError],
     ['an answer without data', json(200, { error: null }), TypeError],
   ]
-  describe.each(failing)('%s fails', (_name, segment, unreadable, call) => {
-    test.each([...broken, ['an unreadable record', json(200, { data: unreadable }), TypeError]] as [
-      string,
-      Answer,
-      ErrorKind,
-    ][])('on %s', async (_what, answer, kind) => {
+  describe.each(failing)('%s fails', (_name, segment, call) => {
+    test.each(broken)('on %s', async (_what, answer, kind) => {
       answers[segment] = answer
       const error = await call(clients()).catch((e: unknown) => e)
       expect(error).toBeInstanceOf(kind)
@@ -333,14 +440,15 @@ describe('failures', () => {
   ]
   describe.each(quiet)('%s returns an empty list', (name, call) => {
     const segment = name === 'getLogros' ? 'logros' : 'campanas'
-    test.each([
-      ...broken.map(([what, answer]) => [what, answer]),
-      ['an unreadable campaign', json(200, { data: [{ Nombre: 'x' }] })],
-    ] as [string, Answer][])('on %s, logging the error', async (_what, answer) => {
-      answers[segment] = answer
-      expect(await call(clients())).toEqual([])
-      if (answer.status === 200) expect(debugLines()).toHaveLength(1)
-    })
+    test.each([...broken.map(([what, answer]) => [what, answer])] as [string, Answer][])(
+      'on %s, logging the error',
+      async (_what, answer) => {
+        answers[segment] = answer
+        expect(await call(clients())).toEqual([])
+        if (answer.status === 200) expect(debugLines()).toHaveLength(1)
+        expect(bad).toEqual([])
+      },
+    )
 
     test('when offline, logging the error text', async () => {
       expect(await call(clients({ base: closedBase }))).toEqual([])

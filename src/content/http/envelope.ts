@@ -1,4 +1,4 @@
-import { HttpStatusError, type HttpResponse } from './http-client'
+import { HttpStatusError, type BadRecordSink, type HttpResponse } from './http-client'
 
 function member(body: unknown): unknown {
   if (typeof body !== 'object' || body === null || Array.isArray(body)) {
@@ -29,4 +29,31 @@ export function dataRecord(res: HttpResponse): unknown {
 export function idText(id: number): string {
   if (!Number.isSafeInteger(id)) throw new TypeError(`not an identifier: ${String(id)}`)
   return String(id)
+}
+
+function idOf(json: unknown): unknown {
+  return typeof json === 'object' && json !== null && !Array.isArray(json)
+    ? (json as Record<string, unknown>).id
+    : undefined
+}
+
+/**
+ * Reads every record of a list. One that cannot be read is left out and reported with its id,
+ * so one bad record never empties the list it is in.
+ */
+export function readEach<T>(
+  list: string,
+  data: readonly unknown[],
+  read: (json: unknown) => T,
+  onBad: BadRecordSink,
+): T[] {
+  const out: T[] = []
+  for (const json of data) {
+    try {
+      out.push(read(json))
+    } catch (e) {
+      onBad(list, idOf(json), e)
+    }
+  }
+  return out
 }

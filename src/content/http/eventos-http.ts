@@ -3,7 +3,7 @@ import { Provider } from '@/lib/state-notifier'
 import { DateTime } from '../date-time'
 import { Evento } from '../evento'
 import { nowText, type Clock } from './clock'
-import { dataList, dataRecord, idText } from './envelope'
+import { dataList, dataRecord, idText, readEach } from './envelope'
 import { HttpClient } from './http-client'
 
 export class EventosHttp {
@@ -21,7 +21,7 @@ export class EventosHttp {
         '&populate[galeria][populate][imagen]=*&populate[ciudad]=*&populate[Horarios]=*' +
         '&populate[direccion]=*&pagination[limit]=-1&publicationState=live',
     )
-    return dataList(res).map((e) => Evento.fromJson(e))
+    return readEach('eventos', dataList(res), (e) => Evento.fromJson(e), this._http.onBadRecord)
   }
 
   async getOne(id: number): Promise<Evento> {

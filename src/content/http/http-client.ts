@@ -1,4 +1,5 @@
 import { settings } from '@/config/settings'
+import { getServices } from '@/platform/services'
 
 export type FetchLike = (url: string, init?: RequestInit) => Promise<Response>
 
@@ -24,16 +25,33 @@ export interface HttpClientOptions {
   /** Defaults to the content service's base URL setting. */
   baseUrl?: string
   fetch?: FetchLike
+  /** Where a list's unreadable record is reported; defaults to the crash-reports service. */
+  onBadRecord?: BadRecordSink
+}
+
+/** A list's record that could not be read: the list, the record's id (when it has one), why. */
+export type BadRecordSink = (list: string, id: unknown, error: unknown) => void
+
+const toCrashReports: BadRecordSink = (list, id, error) => {
+  const why = error instanceof Error ? error.message : String(error)
+  const report = new Error(`Registro ilegible en ${list} (id ${String(id)}): ${why}`, {
+    cause: error,
+  })
+  void getServices()
+    .crashReports.recordError(report, error instanceof Error ? error.stack : undefined)
+    .catch(() => {})
 }
 
 /** A small JSON client over fetch: GET a path under the base URL, decode the answer. */
 export class HttpClient {
   readonly baseUrl: string
   private readonly _fetch: FetchLike
+  readonly onBadRecord: BadRecordSink
 
   constructor(opts: HttpClientOptions = {}) {
     this.baseUrl = (opts.baseUrl ?? settings.contentApiUrl).replace(/\/+$/, '')
     this._fetch = opts.fetch ?? ((url, init) => globalThis.fetch(url, init))
+    this.onBadRecord = opts.onBadRecord ?? toCrashReports
   }
 
   /** Fails on a transport error, a status outside 200-299 or a body that is not JSON. */

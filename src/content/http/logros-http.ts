@@ -5,7 +5,7 @@ import { Campana } from '../campana'
 import { DateTime } from '../date-time'
 import { Logros } from '../logros'
 import { nowText, type Clock } from './clock'
-import { dataList, idText } from './envelope'
+import { dataList, idText, readEach } from './envelope'
 import { HttpClient } from './http-client'
 
 export interface LogrosFiltro {
@@ -42,7 +42,8 @@ export class LogrosHttp {
     return this._quiet(async () => {
       const path =
         '/logros?pagination[limit]=-1&populate=icono,sub_categorias' + logrosFilter(tipo, filtro)
-      return dataList(await this._http.get(path)).map((e) => Logros.fromJson(e))
+      const data = dataList(await this._http.get(path))
+      return readEach('logros', data, (e) => Logros.fromJson(e), this._http.onBadRecord)
     })
   }
 
@@ -52,7 +53,8 @@ export class LogrosHttp {
         '/campanas?sort[0]=inicio:asc&filters[fin][$gte]=' +
         nowText(this._now) +
         '&populate=banner,sub_categoria&pagination[limit]=-1&publicationState=live'
-      return dataList(await this._http.get(path)).map((e) => Campana.fromJson(e))
+      const data = dataList(await this._http.get(path))
+      return readEach('campanas', data, (e) => Campana.fromJson(e), this._http.onBadRecord)
     })
   }
 

@@ -2,8 +2,9 @@ import { debugLog } from '@/lib/debug-log'
 import { Provider } from '@/lib/state-notifier'
 
 import { isJsonObject } from '../json-kinds'
-import { Lugar } from '../lugar'
-import { dataList } from './envelope'
+import { Lugar, Sucursal } from '../lugar'
+import { dataList, readEach } from './envelope'
+import type { BadRecordSink } from './http-client'
 import { HttpClient } from './http-client'
 
 const LUGARES =
@@ -14,7 +15,8 @@ const LUGARES =
 
 /** The app shows only places with a category, a city, a logo and at least one branch. */
 function shown(element: unknown): boolean {
-  if (!isJsonObject(element)) throw new TypeError('a place that is not an object')
+  // Not an object: it goes on to be read, and is reported as unreadable.
+  if (!isJsonObject(element)) return true
   const sucursales = element.sucursales
   return (
     element.categoria != null &&
@@ -25,12 +27,29 @@ function shown(element: unknown): boolean {
   )
 }
 
+/**
+ * A place whose reading fails is read again without its unreadable branches; one left without
+ * any is dropped, as a place without branches is.
+ */
+function readPlace(json: unknown, onBad: BadRecordSink): Lugar {
+  try {
+    return Lugar.fromJson(json)
+  } catch (e) {
+    const sucursales = isJsonObject(json) ? json.sucursales : undefined
+    if (!isJsonObject(json) || !Array.isArray(sucursales)) throw e
+    const good = readEach('sucursales', sucursales, (b) => (Sucursal.fromJson(b), b), onBad)
+    if (good.length === sucursales.length || good.length === 0) throw e
+    return Lugar.fromJson({ ...json, sucursales: good })
+  }
+}
+
 export class LugaresHttp {
   constructor(private readonly _http: HttpClient) {}
 
   async getAllApp(): Promise<Lugar[]> {
     const data = dataList(await this._http.get(LUGARES))
-    const lugares = data.filter(shown).map((e) => Lugar.fromJson(e))
+    const onBad = this._http.onBadRecord
+    const lugares = readEach('lugares', data.filter(shown), (e) => readPlace(e, onBad), onBad)
     debugLog('Lugares: ', lugares.length)
     return lugares
   }
