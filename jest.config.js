@@ -11,15 +11,15 @@ const withOurPackages = (patterns) =>
     ),
   )
 
-// Rendering libraries load slowly on a busy machine; a first render may take longer than jest's 5 s.
 const shared = {
-  testTimeout: 30000,
   moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1', '^@assets/(.*)$': '<rootDir>/assets/$1' },
 }
 
 // Tests named `*.native.test.ts(x)` run on the Android preset: they load the `.native` files and
 // render with the native renderer; every other test runs on the web preset.
 module.exports = {
+  // Rendering libraries load slowly on a busy machine; a first render may take longer than jest's 5 s.
+  testTimeout: 30000,
   projects: [
     {
       ...shared,

@@ -20,7 +20,8 @@ test('the rules page is drawn as native text after loading; its links open in th
     .mockResolvedValue({ ok: true, status: 200, text: async () => RULES } as never)
   render(<RulesView url="https://tivoran.mx/reglas.html" width={390} height={600} />)
   expect(screen.queryByText('Reglas')).toBeNull()
-  expect(await screen.findByText('Reglas')).toBeTruthy()
+  // The HTML renderer loads on first use; cold, its code takes seconds to arrive.
+  expect(await screen.findByText('Reglas', {}, { timeout: 20000 })).toBeTruthy()
   await act(async () => fireEvent.press(screen.getByText('Bases')))
   expect(opened).toEqual(['https://tivoran.mx/bases'])
   expect(fetch).toHaveBeenCalledWith('https://tivoran.mx/reglas.html')
