@@ -1,5 +1,5 @@
-// The services share one process under `npm run dev`: a request to one must not change how
-// another judges its callers.
+// Requests to one service of the stack must change neither how another judges its callers nor
+// how fast it answers them.
 import assert from 'node:assert/strict'
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
@@ -9,6 +9,7 @@ import { after, before, test } from 'node:test'
 import { importJWK, SignJWT } from 'jose'
 
 import { localSettings } from './env-file'
+import { flood, timeDuring } from './lib/under-attack'
 import { startLocalStack } from './stack'
 
 let stack: Awaited<ReturnType<typeof startLocalStack>>
@@ -60,4 +61,44 @@ test('prototype keys sent to the content service leave the gateway refusing expi
   })
   assert.equal(res.status, 401)
   assert.equal((await res.json()).code, 'PGRST303')
+})
+
+test('a flooded content service leaves the gateway and the identity service answering in their usual time', async () => {
+  const content = stack.settings.EXPO_PUBLIC_CONTENT_API_URL
+  const gateway = () =>
+    fetch(`${stack.settings.EXPO_PUBLIC_SUPABASE_URL}/rest/v1/influencers?select=*`, {
+      headers: {
+        'x-device-id': 'dispositivo-1',
+        apikey: env.EXPO_PUBLIC_SUPABASE_ANON_KEY,
+        authorization: `Bearer ${env.EXPO_PUBLIC_SUPABASE_ANON_KEY}`,
+      },
+    })
+  const identity = () => fetch(`${stack.settings.EXPO_PUBLIC_IDENTITY_URL}/.well-known/jwks.json`)
+  const quiet = await timeDuring(new Promise((r) => setTimeout(r, 1000)), gateway, 50)
+  const deep = () => fetch(`${content}/sucursales?populate=deep,3&pagination[limit]=-1`)
+  const attack = Promise.all([
+    flood(80, deep),
+    flood(20, () => fetch(`${content}/lugares?filters[ciudad][lugares][ciudad][lugares][id]=0`)),
+  ])
+  const [during, jwks] = await Promise.all([
+    timeDuring(attack, gateway),
+    timeDuring(attack, identity),
+  ])
+  const [deepStatuses, hopStatuses] = await attack
+  assert.ok(deepStatuses.includes(503), 'the flood is turned away in part')
+  assert.ok(hopStatuses.every((s) => s === 400 || s === 503))
+  assert.ok(
+    during.statuses.every((s) => s === 200),
+    String(during.statuses),
+  )
+  assert.ok(
+    jwks.statuses.every((s) => s === 200),
+    String(jwks.statuses),
+  )
+  console.log(
+    `# gateway p50 ${quiet.p50.toFixed(0)} ms quiet, ${during.p50.toFixed(0)} ms (max ${during.max.toFixed(0)}) during the flood; identity max ${jwks.max.toFixed(0)} ms`,
+  )
+  // Shared machine: generous bounds, far below the seconds one process took before.
+  assert.ok(during.max < 1500, `gateway took up to ${during.max} ms`)
+  assert.ok(jwks.max < 1500, `identity took up to ${jwks.max} ms`)
 })

@@ -1,9 +1,13 @@
 import { join } from 'node:path'
 import { localSettings, portOf, repoRoot } from './env-file'
+import { startServiceProcess } from './lib/service-process'
+import { seconds } from './report/server'
 
 export interface RunningService {
   name: string
   url: string
+  /** The process the service runs in. */
+  pid?: number
   close(): Promise<void>
 }
 
@@ -16,7 +20,7 @@ export interface StackOptions {
   appOrigins?: string[]
 }
 
-/** Starts the local services the app talks to, on 127.0.0.1; closes them in reverse order. */
+/** Starts the local services the app talks to, on 127.0.0.1, each in its own process. */
 export async function startLocalStack(opts: StackOptions = {}): Promise<{
   services: RunningService[]
   settings: Record<string, string>
@@ -42,11 +46,11 @@ export async function startLocalStack(opts: StackOptions = {}): Promise<{
     portOf(process.env.EXPO_PUBLIC_STORAGE_URL, ports.gateway + 10)
   const services: RunningService[] = []
   const close = async () => {
-    for (const s of services.reverse()) await s.close().catch(() => {})
+    await Promise.all([...services].reverse().map((s) => s.close().catch(() => {})))
   }
   try {
-    const { startIdentityServer } = await import('./identity/server')
-    const identity = await startIdentityServer({
+    // Each service runs in a process of its own: a flooded one cannot starve the others.
+    const identity = await startServiceProcess('identity', {
       host: '127.0.0.1',
       port: ports.identity,
       dataDir: join(dataDir, 'identity'),
@@ -55,59 +59,51 @@ export async function startLocalStack(opts: StackOptions = {}): Promise<{
       seedAccounts: true,
     })
     services.push({ name: 'identity (dev only)', ...identity })
-
-    const { startGatewayServer } = await import('./gateway/server')
-    const gateway = await startGatewayServer({
-      host: '127.0.0.1',
-      port: ports.gateway,
-      dataDir,
-      databaseUrl: opts.databaseUrl ?? env.DATABASE_URL,
+    const idTokens = {
       jwksUrl: `${identity.url}/.well-known/jwks.json`,
       revocationsUrl: `${identity.url}/api/revocations`,
       issuer: identity.url,
       audience: env.EXPO_PUBLIC_GOOGLE_CLIENT_ID,
-      anonKey: env.EXPO_PUBLIC_SUPABASE_ANON_KEY,
+    }
+    const rest = await Promise.allSettled([
+      startServiceProcess('gateway', {
+        host: '127.0.0.1',
+        port: ports.gateway,
+        dataDir,
+        databaseUrl: opts.databaseUrl ?? env.DATABASE_URL,
+        ...idTokens,
+        anonKey: env.EXPO_PUBLIC_SUPABASE_ANON_KEY,
+      }),
+      startServiceProcess('content', {
+        host: '127.0.0.1',
+        port: ports.content,
+        dataDir: join(dataDir, 'content'),
+        commentsToken: env.EXPO_PUBLIC_COMMENTS_TOKEN,
+        previewToken: env.CONTENT_PREVIEW_TOKEN || undefined,
+        idTokens,
+      }),
+      startServiceProcess('report', {
+        host: '127.0.0.1',
+        port: ports.report,
+        feedUrl: env.REPORT_FEED_URL,
+        refreshMs: seconds(env.REPORT_REFRESH_SECONDS),
+        dataDir: join(dataDir, 'report'),
+      }),
+      startServiceProcess('storage', {
+        host: '127.0.0.1',
+        port: storagePort,
+        dataDir,
+        identityUrl: identity.url,
+      }),
+      startServiceProcess('map', { host: '127.0.0.1', port: ports.map }),
+    ])
+    const names = ['user-data gateway', 'content', 'border report', 'file storage', 'map']
+    rest.forEach((r, i) => {
+      if (r.status === 'fulfilled') services.push({ name: names[i], ...r.value })
     })
-    services.push({ name: 'user-data gateway', ...gateway })
-
-    const { startContentServer } = await import('./content/server')
-    const content = await startContentServer({
-      host: '127.0.0.1',
-      port: ports.content,
-      dataDir: join(dataDir, 'content'),
-      commentsToken: env.EXPO_PUBLIC_COMMENTS_TOKEN,
-      previewToken: env.CONTENT_PREVIEW_TOKEN || undefined,
-      idTokens: {
-        jwksUrl: `${identity.url}/.well-known/jwks.json`,
-        revocationsUrl: `${identity.url}/api/revocations`,
-        issuer: identity.url,
-        audience: env.EXPO_PUBLIC_GOOGLE_CLIENT_ID,
-      },
-    })
-    services.push({ name: 'content', ...content })
-
-    const { seconds, startReportServer } = await import('./report/server')
-    const report = await startReportServer({
-      host: '127.0.0.1',
-      port: ports.report,
-      feedUrl: env.REPORT_FEED_URL,
-      refreshMs: seconds(env.REPORT_REFRESH_SECONDS),
-      dataDir: join(dataDir, 'report'),
-    })
-    services.push({ name: 'border report', ...report })
-
-    const { startStorageServer } = await import('./storage/server')
-    const storage = await startStorageServer({
-      host: '127.0.0.1',
-      port: storagePort,
-      dataDir,
-      identityUrl: identity.url,
-    })
-    services.push({ name: 'file storage', ...storage })
-
-    const { startMapServer } = await import('./map/server')
-    const map = await startMapServer({ host: '127.0.0.1', port: ports.map })
-    services.push({ name: 'map', ...map, url: `${map.url}/style.json` })
+    const failed = rest.find((r) => r.status === 'rejected')
+    if (failed) throw (failed as PromiseRejectedResult).reason
+    services[5].url = `${services[5].url}/style.json`
   } catch (e) {
     await close()
     throw e

@@ -11,8 +11,28 @@ const MAX_PARAMS = 200
 const MAX_KEY_DEPTH = 10
 /** The app embeds three levels; relations that point back at each other would grow without end. */
 export const MAX_POPULATE_DEPTH = 3
-/** Records and components in one answer (about 8 MB of JSON). */
-export const MAX_RENDERED = 50_000
+/**
+ * Records and components in one answer. The app's list of every place of a city a hundred times
+ * the seed renders about 54,000.
+ */
+export const MAX_RENDERED = 250_000
+/**
+ * `populate=deep` follows every relation, so its answers grow fastest (about 16 MB of JSON); the
+ * app's branch page of a city a hundred times the seed renders about 40,000.
+ */
+export const MAX_DEEP_RENDERED = 100_000
+/**
+ * Rows one request may look at: each record filtered, each row a relation leads to, each record
+ * rendered. The app's list of every place of a city a hundred times the seed visits about 111,000.
+ */
+export const MAX_VISITS = 1_000_000
+/**
+ * Rows the filters of one request may look at (a visit there costs more): the app's filters
+ * look at a few hundred.
+ */
+export const MAX_FILTER_VISITS = 100_000
+/** Relations one filter may cross (`filters[categoria][id]` crosses one). */
+export const MAX_FILTER_HOPS = 2
 
 /** Nested query parameters: `a[b][0]=x` becomes { a: { b: { 0: 'x' } } }. */
 export type QueryValue = string | { [key: string]: QueryValue }
@@ -146,10 +166,58 @@ export interface RenderContext {
   picture(id: number): Row | null
   /** Objects this answer may still render; the answer is refused when it runs out. */
   budget?: { left: number }
+  /** Rows this request may still visit; the request is refused when it runs out. */
+  work?: { left: number }
+}
+
+/** Counts `n` visited rows against the request's work budget. */
+export function spend(ctx: RenderContext, n: number): void {
+  if (ctx.work && (ctx.work.left -= n) < 0)
+    throw new QueryError('The request would visit too many records: filter or populate less')
+}
+
+/** Refuses, before any row is read, a filter that crosses more relations than MAX_FILTER_HOPS. */
+export function checkFilterHops(def: TypeDef, filter: QueryValue, hops = 0): void {
+  if (typeof filter === 'string') return
+  for (const [key, cond] of Object.entries(filter)) {
+    if (key === '$and' || key === '$or') {
+      if (typeof cond !== 'string')
+        for (const part of Object.values(cond)) checkFilterHops(def, part, hops)
+      continue
+    }
+    const f = ownValue(def.fields, key)
+    if (f?.kind !== 'relation') continue
+    if (hops + 1 > MAX_FILTER_HOPS)
+      throw new QueryError(`A filter crosses at most ${MAX_FILTER_HOPS} relations`)
+    checkFilterHops(TYPES[f.target], cond, hops + 1)
+  }
 }
 
 export function isVisible(def: TypeDef, row: Row, live: boolean): boolean {
   return !live || !def.draftAndPublish || row.publishedAt != null
+}
+
+const indexes = new WeakMap<Row[], Map<string, Map<unknown, Row[]>>>()
+
+/** The rows of one collection by the value (or each value of a list) of one field, built once. */
+function indexOf(rows: Row[], field: string): Map<unknown, Row[]> {
+  let byField = indexes.get(rows)
+  if (!byField) indexes.set(rows, (byField = new Map()))
+  let index = byField.get(field)
+  if (!index) {
+    index = new Map()
+    for (const r of rows) {
+      const v = r[field]
+      for (const key of Array.isArray(v) ? v : [v]) {
+        if (key == null) continue
+        const list = index.get(key)
+        if (list) list.push(r)
+        else index.set(key, [r])
+      }
+    }
+    byField.set(field, index)
+  }
+  return index
 }
 
 export function related(ctx: RenderContext, def: TypeDef, row: Row, name: string): Row[] {
@@ -159,16 +227,14 @@ export function related(ctx: RenderContext, def: TypeDef, row: Row, name: string
   const rows = ctx.db[f.target] ?? []
   let out: Row[]
   if (f.via) {
-    const via = f.via
-    out = rows.filter((r) => {
-      const v = r[via]
-      return Array.isArray(v) ? v.includes(row.id) : v === row.id
-    })
+    out = indexOf(rows, f.via).get(row.id) ?? []
   } else {
     const v = row[name]
     const ids = Array.isArray(v) ? v : v == null ? [] : [v]
-    out = ids.map((id) => rows.find((r) => r.id === id)).filter((r): r is Row => r !== undefined)
+    const byId = indexOf(rows, 'id')
+    out = ids.flatMap((id) => byId.get(id) ?? [])
   }
+  spend(ctx, 1 + out.length)
   return out.filter((r) => isVisible(target, r, ctx.live))
 }
 
@@ -187,6 +253,7 @@ export function render(
   if (ctx.budget && --ctx.budget.left < 0) {
     throw new QueryError('The answer would be too large: populate less or ask for fewer records')
   }
+  spend(ctx, 1)
   const out: Row = {}
   for (const key of def.scalars) out[key] = row[key] ?? null
   for (const [name, f] of Object.entries(def.fields)) {
@@ -274,6 +341,7 @@ function scalarMatches(value: unknown, cond: QueryValue): boolean {
 
 export function matches(ctx: RenderContext, def: TypeDef, row: Row, filter: QueryValue): boolean {
   if (typeof filter === 'string') throw new QueryError('Invalid filters')
+  spend(ctx, 1)
   return Object.entries(filter).every(([key, cond]) => {
     if (key === '$and' || key === '$or') {
       const parts = typeof cond === 'string' ? [] : Object.values(cond)

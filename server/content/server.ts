@@ -9,6 +9,8 @@ import { Hono, type Context, type MiddlewareHandler } from 'hono'
 import { bodyLimit } from 'hono/body-limit'
 import { CommentStore, type NewComment, type StoredComment } from './comments'
 import { listen } from '../lib/hono-listen'
+import { loadLimit } from '../lib/load-limit'
+import { jsonListInTurns, mapInTurns } from '../lib/in-turns'
 import { JsonInputError, ownValue, parseJsonInput } from '../lib/safe-input'
 import { allowBrowsers } from './http'
 import { createIdTokenVerifier, type IdTokenSettings, type VerifyIdToken } from './id-token'
@@ -16,7 +18,11 @@ import { pushRelay } from '../push/relay'
 import {
   isVisible,
   matches,
+  checkFilterHops,
+  MAX_DEEP_RENDERED,
+  MAX_FILTER_VISITS,
   MAX_RENDERED,
+  MAX_VISITS,
   paginate,
   parsePopulate,
   parseQuery,
@@ -27,6 +33,7 @@ import {
 } from './query'
 import { SINGLE_TYPES, TYPES, type Db, type Row, type TypeDef } from './schema'
 import { buildSeed, seedComments } from './seed'
+import { scaleCity } from './seed/scaled'
 import { PICTURES } from './seed/picture-catalog'
 
 export interface ContentServerOptions {
@@ -47,13 +54,29 @@ export interface ContentServerOptions {
   previewToken?: string
   /** Day the event and campaign dates are placed around (default: now). */
   today?: Date
+  /** The records to serve (default: the seed city). */
+  db?: Db
+  /** Serve a city this many times the seed (its places copied under new ids); for load tests. */
+  cityScale?: number
+  /** Work budgets of one request (default: MAX_VISITS, MAX_RENDERED, MAX_DEEP_RENDERED). */
+  budgets?: Partial<WorkBudgets>
+}
+
+export interface WorkBudgets {
+  visits: number
+  filterVisits: number
+  rendered: number
+  deepRendered: number
 }
 
 const PICTURE_DIR = join(__dirname, 'seed', 'pictures')
 
+/** Lists, deep records and comment threads served at once; the rest wait for a 503's Retry-After. */
+export const MAX_CONCURRENT_LISTS = 4
+
 const error = (
   c: Context,
-  status: 400 | 401 | 403 | 404 | 413 | 500,
+  status: 400 | 401 | 403 | 404 | 413 | 500 | 503,
   name: string,
   message: string,
 ) => c.json({ data: null, error: { status, name, message, details: {} } }, status)
@@ -119,8 +142,16 @@ export function createContentApp(
     previewToken?: string
     origin: () => string
     verifyIdToken?: VerifyIdToken
+    budgets?: Partial<WorkBudgets>
   },
 ): Hono {
+  const budgets: WorkBudgets = {
+    visits: MAX_VISITS,
+    filterVisits: MAX_FILTER_VISITS,
+    rendered: MAX_RENDERED,
+    deepRendered: MAX_DEEP_RENDERED,
+    ...opts.budgets,
+  }
   /** The subject of the request's ID token, or null when it has none that verifies. */
   const tokenSubject = async (c: Context): Promise<string | null> => {
     const token = c.req.header(ID_TOKEN_HEADER)
@@ -152,11 +183,12 @@ export function createContentApp(
       provider: 'local',
     }
   }
-  const context = (live: boolean): RenderContext => ({
+  const context = (live: boolean, deep: boolean): RenderContext => ({
     db,
     live,
     picture,
-    budget: { left: MAX_RENDERED },
+    budget: { left: deep ? budgets.deepRendered : budgets.rendered },
+    work: { left: budgets.visits },
   })
 
   const commentOut = (c: StoredComment, children: Row[] = []): Row => ({
@@ -196,6 +228,21 @@ export function createContentApp(
         : error(c, 500, 'ApplicationError', 'Internal Server Error')
   app.onError(onError)
   app.use('*', allowBrowsers())
+  app.use(
+    '/api/*',
+    loadLimit({
+      maxConcurrent: MAX_CONCURRENT_LISTS,
+      isExpensive: (c) => {
+        if (c.req.method !== 'GET') return false
+        const parts = c.req.path.split('/').filter(Boolean)
+        if (parts[1] === 'comments') return true
+        return (
+          (parts.length === 2 && !SINGLE_TYPES.has(parts[1])) || /populate=deep/.test(c.req.url)
+        )
+      },
+      busy: (c) => error(c, 503, 'ServiceUnavailableError', 'Busy: try again shortly'),
+    }),
+  )
 
   app.get('/uploads/:file', (c) => {
     const file = c.req.param('file')
@@ -271,25 +318,31 @@ export function createContentApp(
     return c.json(commentOut(comments.remove(comment, new Date())))
   })
 
-  const read = (c: Context, collection: string, def: TypeDef) => {
+  const read = async (c: Context, collection: string, def: TypeDef) => {
     const q = parseQuery(new URL(c.req.url).searchParams)
     const state = q.publicationState ?? 'live'
     if (state !== 'live' && state !== 'preview')
       throw new QueryError('publicationState must be live or preview')
     if (state === 'preview' && !sameBearer(opts.previewToken, c.req.header('Authorization')))
       throw new PreviewRefused()
-    const ctx = context(state === 'live')
     const populate = parsePopulate(q.populate, def, collection)
+    const ctx = context(state === 'live', populate.deep !== undefined)
+    if (q.filters !== undefined) checkFilterHops(def, q.filters)
     let rows = (db[collection] ?? []).filter((r) => isVisible(def, r, ctx.live))
-    if (q.filters !== undefined) rows = rows.filter((r) => matches(ctx, def, r, q.filters))
+    if (q.filters !== undefined) {
+      const filtering = { ...ctx, work: { left: budgets.filterVisits } }
+      const filters = q.filters
+      const keep = await mapInTurns(rows, (r) => matches(filtering, def, r, filters))
+      rows = rows.filter((_, i) => keep[i])
+    }
     return { def, ctx, populate, rows: sortRows(def, rows, q.sort), q }
   }
 
-  api.get('/:collection', (c) => {
+  api.get('/:collection', async (c) => {
     const collection = c.req.param('collection')
     const type = ownValue(TYPES, collection)
     if (!type) return error(c, 404, 'NotFoundError', 'Not Found')
-    const { def, ctx, populate, rows, q } = read(c, collection, type)
+    const { def, ctx, populate, rows, q } = await read(c, collection, type)
     if (SINGLE_TYPES.has(collection)) {
       if (!rows[0]) return error(c, 404, 'NotFoundError', 'Not Found')
       return c.json({
@@ -298,20 +351,20 @@ export function createContentApp(
       })
     }
     const page = paginate(rows, q.pagination)
-    return c.json({
-      data: page.rows.map((r) =>
-        render(ctx, def, r, populate, new Set([`${collection}:${String(r.id)}`])),
-      ),
-      meta: { pagination: page.pagination },
+    const data = await mapInTurns(page.rows, (r) =>
+      render(ctx, def, r, populate, new Set([`${collection}:${String(r.id)}`])),
+    )
+    return c.body(jsonListInTurns('data', data, { meta: { pagination: page.pagination } }), 200, {
+      'Content-Type': 'application/json; charset=UTF-8',
     })
   })
-  api.get('/:collection/:id', (c) => {
+  api.get('/:collection/:id', async (c) => {
     const collection = c.req.param('collection')
     const id = Number(c.req.param('id'))
     const type = ownValue(TYPES, collection)
     if (!type || SINGLE_TYPES.has(collection) || !/^\d{1,9}$/.test(c.req.param('id')))
       return error(c, 404, 'NotFoundError', 'Not Found')
-    const { def, ctx, populate, rows } = read(c, collection, type)
+    const { def, ctx, populate, rows } = await read(c, collection, type)
     const row = rows.find((r) => r.id === id)
     if (!row) return error(c, 404, 'NotFoundError', 'Not Found')
     return c.json({
@@ -335,7 +388,9 @@ export async function startContentServer(
   const dataDir = opts.dataDir ?? join(__dirname, '..', '..', '.data', 'content')
   const comments = new CommentStore(join(dataDir, 'comments.json'), () => seedComments(today))
   let origin = ''
-  const app = createContentApp(buildSeed(today), comments, {
+  const db = opts.db ?? buildSeed(today)
+  const app = createContentApp(opts.cityScale ? scaleCity(db, opts.cityScale) : db, comments, {
+    budgets: opts.budgets,
     verifyIdToken:
       opts.verifyIdToken ?? (opts.idTokens ? createIdTokenVerifier(opts.idTokens) : undefined),
     commentsToken: opts.commentsToken,

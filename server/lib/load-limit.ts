@@ -1,0 +1,61 @@
+/**
+ * A bound on the expensive requests one service works on at once. A request holds its place
+ * until its answer has been written out (a client that reads slowly keeps holding it); beyond the
+ * bound it gets 503 with Retry-After at once, while the cheap requests keep being served.
+ */
+import type { ServerResponse } from 'node:http'
+
+import type { Context, MiddlewareHandler } from 'hono'
+
+export interface LoadLimitOptions {
+  /** Expensive requests served at the same time. */
+  maxConcurrent: number
+  /** Which requests count; the others always pass. */
+  isExpensive(c: Context): boolean
+  retryAfterSeconds?: number
+  /** An answer not written out by then is dropped, so a client that never reads frees its place. */
+  writeTimeoutMs?: number
+  /** The refusal in the service's own error shape (default: a JSON body with a message). */
+  busy?(c: Context): Response
+}
+
+export interface LoadLimit extends MiddlewareHandler {
+  /** Expensive requests being served now (for tests). */
+  readonly inFlight: number
+}
+
+export function loadLimit(opts: LoadLimitOptions): LoadLimit {
+  let inFlight = 0
+  const retryAfter = String(opts.retryAfterSeconds ?? 2)
+  const handler = async (c: Context, next: () => Promise<void>) => {
+    if (!opts.isExpensive(c)) return next()
+    if (inFlight >= opts.maxConcurrent) {
+      c.header('Retry-After', retryAfter)
+      c.header('Cache-Control', 'no-store')
+      if (opts.busy) return opts.busy(c)
+      return c.json({ error: 'Busy: try again shortly' }, 503)
+    }
+    inFlight++
+    let released = false
+    const release = () => {
+      if (!released) {
+        released = true
+        inFlight--
+      }
+    }
+    const outgoing = (c.env as { outgoing?: ServerResponse } | undefined)?.outgoing
+    try {
+      await next()
+    } finally {
+      // Under the Node server the place is held until the answer is written out or dropped.
+      if (outgoing && !outgoing.writableFinished && !outgoing.destroyed) {
+        const timer = setTimeout(() => outgoing.destroy(), opts.writeTimeoutMs ?? 15_000)
+        outgoing.once('close', () => {
+          clearTimeout(timer)
+          release()
+        })
+      } else release()
+    }
+  }
+  return Object.defineProperty(handler, 'inFlight', { get: () => inFlight }) as LoadLimit
+}
