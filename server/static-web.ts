@@ -24,7 +24,13 @@ export function startStaticWeb(
 ): Promise<{ url: string; port: number; close(): Promise<void> }> {
   const base = normalize(root + sep)
   const server: Server = createServer((req, res) => {
-    const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname)
+    let path: string
+    try {
+      path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname)
+    } catch {
+      res.writeHead(400).end()
+      return
+    }
     let file = normalize(join(base, path))
     if (!file.startsWith(base)) {
       res.writeHead(403).end()

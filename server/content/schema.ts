@@ -13,6 +13,8 @@ export interface TypeDef {
   fields: Readonly<Record<string, FieldDef>>
   /** Records may be drafts (no `publishedAt`); only published ones are served live. */
   draftAndPublish?: boolean
+  /** A relation whose record, when it is a draft, keeps this record out of live answers too. */
+  liveWith?: string
 }
 
 const media = (many = false): FieldDef => ({ kind: 'media', many })
@@ -102,6 +104,7 @@ export const TYPES: Readonly<Record<string, TypeDef>> = {
       recomendacion: component('recomendacion'),
       servicios: component('servicios'),
     },
+    liveWith: 'lugar',
   },
   categorias: {
     scalars: ['id', 'nombre', 'uid', 'locale', 'createdAt', 'updatedAt'],

@@ -547,6 +547,22 @@ describe('hostile requests', () => {
       'preview carries them',
     )
 
+    // A draft place's branches stay out of live answers, by id and in lists.
+    const draftBranches = (
+      await get('/sucursales?publicationState=preview&pagination[limit]=-1&populate=lugar', PREVIEW)
+    ).body.data.filter((s: any) => drafts.includes(s.lugar?.id))
+    assert.ok(draftBranches.length > 0)
+    for (const branch of draftBranches) {
+      assert.equal((await get(`/sucursales/${branch.id}?populate=deep,3`)).status, 404)
+      assert.equal(
+        (await get(`/sucursales/${branch.id}?publicationState=preview`, PREVIEW)).status,
+        200,
+      )
+    }
+    const liveBranches = (await get('/sucursales?pagination[limit]=-1')).body.data
+    assert.ok(liveBranches.length > 0)
+    assert.ok(!liveBranches.some((s: any) => draftBranches.some((d: any) => d.id === s.id)))
+
     const ids = async (q: string) =>
       (await get(`/lugares?${q}&sort=id:asc`)).body.data.map((l: any) => l.id)
     assert.deepEqual(await ids('filters[id][$gte]=5&filters[id][$lte]=6'), [5, 6])

@@ -27,6 +27,7 @@ import {
   parsePopulate,
   parseQuery,
   QueryError,
+  related,
   render,
   sortRows,
   type RenderContext,
@@ -329,6 +330,9 @@ export function createContentApp(
     const ctx = context(state === 'live', populate.deep !== undefined)
     if (q.filters !== undefined) checkFilterHops(def, q.filters)
     let rows = (db[collection] ?? []).filter((r) => isVisible(def, r, ctx.live))
+    const liveWith = def.liveWith
+    if (liveWith && ctx.live)
+      rows = rows.filter((r) => r[liveWith] == null || related(ctx, def, r, liveWith).length > 0)
     if (q.filters !== undefined) {
       const filtering = { ...ctx, work: { left: budgets.filterVisits } }
       const filters = q.filters

@@ -44,6 +44,16 @@ async function report(s: ReportServer): Promise<Record<string, any>[]> {
 const waitOf = (p: Record<string, any>) =>
   p.passenger_vehicle_lanes.standard_lanes.delay_minutes as string
 
+/** Every lane of every port replaced by `lane(old)`. */
+function blankLanes(f: Record<string, any>[], lane: (old: any) => any) {
+  for (const port of f)
+    for (const block of ['passenger_vehicle_lanes', 'pedestrian_lanes', 'commercial_vehicle_lanes'])
+      for (const [key, value] of Object.entries(port[block] ?? {}))
+        if (key.endsWith('_lanes') && key !== 'maximum_lanes' && value)
+          port[block][key] = { operational_status: 'N/A', ...lane(value) }
+  return f
+}
+
 describe('reading the feed', () => {
   it("keeps the city's ports by number, in the city's order, texts as they came", () => {
     const ports = selectCityPorts(copy())
@@ -81,6 +91,11 @@ describe('reading the feed', () => {
     ['a city port missing', (f) => f.filter((p) => p.port_number !== '240203')],
     ['a city port listed twice', (f) => [...f, f[1]]],
     ['no status', (f) => (delete f[1].port_status, f)],
+    ['no lane of any port has a figure', (f) => blankLanes(f, () => ({}))],
+    [
+      'every figure blank',
+      (f) => blankLanes(f, (lane) => ({ ...lane, delay_minutes: ' ', lanes_open: '' })),
+    ],
   ]
   for (const [name, spoil] of broken) {
     it(`refuses the whole answer: ${name}`, () => {

@@ -81,9 +81,24 @@ export function selectCityPorts(feed: unknown): FeedPort[] {
       byNumber.set(element.port_number, element)
     }
   }
-  return CITY_PORTS.map((p) => {
+  const ports = CITY_PORTS.map((p) => {
     if (!byNumber.has(p.port_number)) throw new FeedError(`port ${p.port_number} is missing`)
     return readPort(byNumber.get(p.port_number), `port ${p.port_number}`)
+  })
+  if (!ports.some(hasLaneFigure)) throw new FeedError('no lane of any port has a figure')
+  return ports
+}
+
+/** Whether some lane of the port tells a wait or a count of open lanes. */
+function hasLaneFigure(port: FeedPort): boolean {
+  return BLOCKS.some((b) => {
+    const block = port[b]
+    if (typeof block !== 'object') return false
+    return Object.values(block).some(
+      (lane) =>
+        typeof lane === 'object' &&
+        [lane.delay_minutes, lane.lanes_open].some((v) => typeof v === 'string' && /\d/.test(v)),
+    )
   })
 }
 
