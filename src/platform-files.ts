@@ -31,9 +31,15 @@ import type * as DeviceIdWeb from '@/platform/device-id/device-id-adapter.web'
 import type * as DynamicLinks from '@/platform/dynamic-links/platform-dynamic-links'
 import type * as DynamicLinksNative from '@/platform/dynamic-links/platform-dynamic-links.native'
 import type * as DynamicLinksWeb from '@/platform/dynamic-links/platform-dynamic-links.web'
+import type * as Identity from '@/platform/identity/platform-identity'
+import type * as IdentityNative from '@/platform/identity/platform-identity.native'
+import type * as IdentityWeb from '@/platform/identity/platform-identity.web'
 import type * as ImageCache from '@/platform/image-cache/platform-image-cache'
 import type * as ImageCacheNative from '@/platform/image-cache/platform-image-cache.native'
 import type * as ImageCacheWeb from '@/platform/image-cache/platform-image-cache.web'
+import type * as KeyValue from '@/platform/key-value/platform-key-value-store'
+import type * as KeyValueNative from '@/platform/key-value/platform-key-value-store.native'
+import type * as KeyValueWeb from '@/platform/key-value/platform-key-value-store.web'
 import type * as Push from '@/platform/push/platform-push'
 import type * as PushNative from '@/platform/push/platform-push.native'
 import type * as PushWeb from '@/platform/push/platform-push.web'
@@ -55,7 +61,9 @@ export type PlatformFiles = [
   Both<typeof AppLinks, typeof AppLinksNative, typeof AppLinksWeb>,
   Both<typeof DeviceId, typeof DeviceIdNative, typeof DeviceIdWeb>,
   Both<typeof DynamicLinks, typeof DynamicLinksNative, typeof DynamicLinksWeb>,
+  Both<typeof Identity, typeof IdentityNative, typeof IdentityWeb>,
   Both<typeof ImageCache, typeof ImageCacheNative, typeof ImageCacheWeb>,
+  Both<typeof KeyValue, typeof KeyValueNative, typeof KeyValueWeb>,
   Both<typeof Push, typeof PushNative, typeof PushWeb>,
   Both<typeof Share, typeof ShareNative, typeof ShareWeb>,
   Both<typeof GlobalErrorHandlers, typeof GlobalErrorHandlersNative, typeof GlobalErrorHandlersWeb>,

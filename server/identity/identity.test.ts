@@ -136,6 +136,10 @@ describe('identity service', () => {
       'http://127.0.0.1:9999/cb',
       'javascript:alert(1)',
       'http://user@127.0.0.1:8081/cb',
+      'tivoran://evil',
+      'tivoran://auth-callback/x',
+      'tivoran://auth-callback?next=x',
+      'other://auth-callback',
     ]) {
       const q = new URLSearchParams({ client_id: AUDIENCE, redirect_uri: target, state: 's' })
       const page = await fetch(`${identity.url}/authorize?${q}`, { redirect: 'manual' })
@@ -149,6 +153,39 @@ describe('identity service', () => {
       assert.equal(res.status, 400, target)
       assert.equal(res.headers.get('location'), null, target)
     }
+  })
+
+  it("returns to the app's own scheme on a phone, with the answer in the query only", async () => {
+    const app = 'tivoran://auth-callback'
+    const q = new URLSearchParams({ client_id: AUDIENCE, redirect_uri: app, state: 's' })
+    const page = await fetch(`${identity.url}/authorize?${q}`)
+    assert.equal(page.status, 200)
+    assert.match(page.headers.get('content-security-policy')!, /form-action 'self' tivoran:/)
+    const res = await post(`${identity.url}/authorize`, {
+      client_id: AUDIENCE,
+      redirect_uri: app,
+      state: 'st-3',
+      action: 'create',
+      email: 'movil@example.com',
+    })
+    assert.equal(res.status, 303)
+    const back = new URL(res.headers.get('location')!)
+    assert.equal(`${back.protocol}//${back.host}${back.pathname}`, app)
+    assert.equal(back.searchParams.get('state'), 'st-3')
+    const tokens = await post(`${identity.url}/token`, {
+      grant_type: 'authorization_code',
+      code: back.searchParams.get('code')!,
+      redirect_uri: app,
+    })
+    assert.equal(tokens.status, 200)
+    const popup = await post(`${identity.url}/authorize`, {
+      client_id: AUDIENCE,
+      redirect_uri: app,
+      state: 's',
+      response_mode: 'web_message',
+      action: 'cancel',
+    })
+    assert.equal(popup.status, 400)
   })
 
   it('refreshes tokens with the account as it is now, until signed out', async () => {

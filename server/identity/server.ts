@@ -79,8 +79,15 @@ export function originAllowed(origin: string, allowed: readonly string[]): boole
   })
 }
 
+/**
+ * The app on a phone gets its answer at its own scheme (PKCE binds the code to the app's
+ * verifier, so another app claiming the scheme cannot use it). Accepted only exactly.
+ */
+export const APP_REDIRECT_URIS: readonly string[] = ['tivoran://auth-callback']
+
 /** A sign-in may only return to an allowed app origin: no open redirect. */
 function checkRedirect(uri: string, allowed: readonly string[]): URL {
+  if (APP_REDIRECT_URIS.includes(uri)) return new URL(uri)
   let u: URL
   try {
     u = new URL(uri)
@@ -237,6 +244,9 @@ export async function startIdentityServer(opts: IdentityOptions = {}): Promise<I
         throw new InputError('invalid-request', 'La solicitud de inicio de sesión no es válida.')
     }
     checkRedirect(req.redirect_uri, allowed)
+    // A page cannot post a message to an app.
+    if (req.response_mode === 'web_message' && APP_REDIRECT_URIS.includes(req.redirect_uri))
+      throw new InputError('invalid-request', 'La solicitud de inicio de sesión no es válida.')
     if (req.client_id !== audience)
       throw new InputError('invalid-client', 'La aplicación no está registrada.')
     if (!PROVIDERS.includes(req.provider as Provider)) {
@@ -327,8 +337,9 @@ export async function startIdentityServer(opts: IdentityOptions = {}): Promise<I
       if (Object.keys(query).some(isForbiddenKey))
         throw new InputError('invalid-request', 'Solicitud no válida.')
       const req = readAuthorize(query)
+      const back = new URL(req.redirect_uri)
       return html(c, chooserPage(req, directory.list()), 200, {
-        formTo: new URL(req.redirect_uri).origin,
+        formTo: back.origin === 'null' ? back.protocol : back.origin,
       })
     } catch (e) {
       if (e instanceof InputError) return html(c, errorPage(e.message), 400)

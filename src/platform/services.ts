@@ -20,11 +20,12 @@ import type { DeviceIdPort } from './device-id/device-id-port'
 import type { DynamicLinksPort } from './dynamic-links/dynamic-links-port'
 import { createPlatformDynamicLinks } from './dynamic-links/platform-dynamic-links'
 import type { GamesPort } from './games/games-port'
-import { browserGamesStore, LocalGamesAdapter } from './games/local-games-adapter'
+import { LocalGamesAdapter } from './games/local-games-adapter'
 import type { IdentityPort } from './identity/identity-port'
 import { createIdentity } from './identity/create-identity'
 import type { ImageCachePort } from './image-cache/image-cache-port'
 import { createPlatformImageCache } from './image-cache/platform-image-cache'
+import { platformKeyValueStore } from './key-value/platform-key-value-store'
 import { ExpoImagePickerAdapter } from './image-picker/expo-image-picker-adapter'
 import type { ImagePickerPort } from './image-picker/image-picker-port'
 import { ExpoLocationAdapter } from './location/expo-location-adapter'
@@ -80,7 +81,7 @@ function createServices(): Services {
         })
       : new MemoryFileStorageAdapter(),
     games: new LocalGamesAdapter(
-      browserGamesStore(),
+      platformKeyValueStore(),
       async () => (await import('./games/local-games-screens')).localGamesScreens,
     ),
     deviceId: createDeviceIdAdapter(),

@@ -58,7 +58,11 @@ jest.mock('@/features/campaigns/screens/campaign-page', () => ({
 jest.mock('./not-found-page', () => ({ NotFoundPage: mockPage('NotFoundPage') }))
 jest.mock('./keep-alive', () => ({ useSharedStatesKeptAlive: () => {} }))
 
-const context = requireContextWithOverrides('./src/app', { _layout: { default: App } })
+const files = requireContextWithOverrides('./src/app', { _layout: { default: App } })
+// The router reads `+native-intent` itself, as the bundler's own context leaves it out.
+const context = Object.assign((id: string) => files(id), files, {
+  keys: () => files.keys().filter((k) => !k.startsWith('+native-intent')),
+})
 
 let view: DomView | undefined
 afterEach(() => {

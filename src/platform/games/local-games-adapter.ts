@@ -2,7 +2,7 @@ import { debugLog } from '@/lib/debug-log'
 
 import { MAX_SCORES, MemoryGamesAdapter, type MemoryGamesState } from './memory-games-adapter'
 
-/** Where the local games service keeps its player between visits (the browser's storage). */
+/** Where the local games service keeps its player between starts (the app's key-value store). */
 export interface GamesStore {
   getItem(key: string): string | null
   setItem(key: string, value: string): void
@@ -94,13 +94,4 @@ function idMap<T>(value: unknown, read: (v: unknown) => T | null): Map<string, T
     if (entry !== null) out.set(k, entry)
   }
   return out
-}
-
-/** The browser's local storage, or nothing where there is none. */
-export function browserGamesStore(): GamesStore | null {
-  try {
-    return typeof localStorage === 'undefined' ? null : localStorage
-  } catch {
-    return null
-  }
 }

@@ -1,5 +1,6 @@
 import type { IdentityPort } from './identity-port'
 import { LocalIdentityAdapter } from './local-identity-adapter'
+import { platformIdentityOptions } from './platform-identity'
 import { UnavailableIdentityAdapter } from './unavailable-identity-adapter'
 
 /**
@@ -8,5 +9,5 @@ import { UnavailableIdentityAdapter } from './unavailable-identity-adapter'
  */
 export function createIdentity(identityUrl: string, clientId: string): IdentityPort {
   if (!identityUrl) return new UnavailableIdentityAdapter('EXPO_PUBLIC_IDENTITY_URL is not set')
-  return new LocalIdentityAdapter({ identityUrl, clientId })
+  return new LocalIdentityAdapter({ identityUrl, clientId, ...platformIdentityOptions() })
 }

@@ -29,12 +29,16 @@ export type OpenChooser = (request: {
   codeChallenge: string
 }) => Promise<{ code: string; redirectUri: string }>
 
+/** Fills `bytes` with values from a cryptographically strong source. */
+export type RandomBytes = (bytes: Uint8Array) => void
+
 export interface LocalIdentityOptions {
   identityUrl: string
   /** The app's OAuth client id (the tokens' audience). */
   clientId: string
   storage?: SessionStorage
   openChooser?: OpenChooser
+  randomBytes?: RandomBytes
 }
 
 /** An identity failure with the cloud identity's error code. */
@@ -78,11 +82,13 @@ export class LocalIdentityAdapter implements IdentityPort {
   private readonly _url: string
   private readonly _storage: SessionStorage
   private readonly _openChooser: OpenChooser
+  private readonly _random: RandomBytes
 
   constructor(private readonly _opts: LocalIdentityOptions) {
     this._url = _opts.identityUrl.replace(/\/$/, '')
     this._storage = _opts.storage ?? defaultStorage()
     this._openChooser = _opts.openChooser ?? openChooserPopup
+    this._random = _opts.randomBytes ?? webRandomBytes
     const stored = safely(() => this._storage.getItem(STORAGE_KEY))
     if (stored instanceof Promise) {
       this._ready = stored.then(
@@ -134,12 +140,12 @@ export class LocalIdentityAdapter implements IdentityPort {
 
   async signIn(provider: SignInProvider): Promise<IdentityUser> {
     await this._ready
-    const pkce = createPkcePair(randomBytes)
+    const pkce = createPkcePair(this._random)
     const { code, redirectUri } = await this._openChooser({
       identityUrl: this._url,
       clientId: this._opts.clientId,
       provider,
-      state: randomState(),
+      state: randomState(this._random),
       codeChallenge: pkce.challenge,
     })
     const answer = await this._token({
@@ -304,7 +310,7 @@ function defaultStorage(): SessionStorage {
   }
 }
 
-function randomBytes(bytes: Uint8Array): void {
+function webRandomBytes(bytes: Uint8Array): void {
   if (typeof crypto === 'undefined' || typeof crypto.getRandomValues !== 'function') {
     // A guessable verifier or state would defeat their purpose.
     throw new IdentityError('auth/operation-not-supported-in-this-environment')
@@ -312,9 +318,9 @@ function randomBytes(bytes: Uint8Array): void {
   crypto.getRandomValues(bytes)
 }
 
-function randomState(): string {
+function randomState(random: RandomBytes): string {
   const bytes = new Uint8Array(16)
-  randomBytes(bytes)
+  random(bytes)
   return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('')
 }
 

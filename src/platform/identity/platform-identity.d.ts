@@ -1,0 +1,7 @@
+import type { LocalIdentityOptions } from './local-identity-adapter'
+
+/** What the local identity adapter takes from the platform: random source, chooser, storage. */
+export declare function platformIdentityOptions(): Pick<
+  LocalIdentityOptions,
+  'storage' | 'openChooser' | 'randomBytes'
+>
