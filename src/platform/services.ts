@@ -4,6 +4,7 @@
  * `resetServices()`.
  */
 import { settings } from '@/config/settings'
+import { setBadRecordSink } from '@/content/http/http-client'
 
 import type { AnalyticsPort } from './analytics/analytics-port'
 import { MemoryAnalyticsAdapter } from './analytics/memory-analytics-adapter'
@@ -115,3 +116,14 @@ export function resetServices(): void {
   current = null
   overrides = {}
 }
+
+// A content list's unreadable record goes to the crash reports with its list and id.
+setBadRecordSink((list, id, error) => {
+  const why = error instanceof Error ? error.message : String(error)
+  const report = new Error(`Registro ilegible en ${list} (id ${String(id)}): ${why}`, {
+    cause: error,
+  })
+  void getServices()
+    .crashReports.recordError(report, error instanceof Error ? error.stack : undefined)
+    .catch(() => {})
+})

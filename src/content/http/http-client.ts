@@ -1,5 +1,4 @@
 import { settings } from '@/config/settings'
-import { getServices } from '@/platform/services'
 
 export type FetchLike = (url: string, init?: RequestInit) => Promise<Response>
 
@@ -32,14 +31,12 @@ export interface HttpClientOptions {
 /** A list's record that could not be read: the list, the record's id (when it has one), why. */
 export type BadRecordSink = (list: string, id: unknown, error: unknown) => void
 
-const toCrashReports: BadRecordSink = (list, id, error) => {
-  const why = error instanceof Error ? error.message : String(error)
-  const report = new Error(`Registro ilegible en ${list} (id ${String(id)}): ${why}`, {
-    cause: error,
-  })
-  void getServices()
-    .crashReports.recordError(report, error instanceof Error ? error.stack : undefined)
-    .catch(() => {})
+// The composition root points this at the crash reports; the content clients stay free of the
+// platform layer, so the local stack's tests can load them on Node.
+let defaultBadRecordSink: BadRecordSink = () => {}
+
+export function setBadRecordSink(sink: BadRecordSink): void {
+  defaultBadRecordSink = sink
 }
 
 /** A small JSON client over fetch: GET a path under the base URL, decode the answer. */
@@ -51,7 +48,8 @@ export class HttpClient {
   constructor(opts: HttpClientOptions = {}) {
     this.baseUrl = (opts.baseUrl ?? settings.contentApiUrl).replace(/\/+$/, '')
     this._fetch = opts.fetch ?? ((url, init) => globalThis.fetch(url, init))
-    this.onBadRecord = opts.onBadRecord ?? toCrashReports
+    this.onBadRecord =
+      opts.onBadRecord ?? ((list, id, error) => defaultBadRecordSink(list, id, error))
   }
 
   /** Fails on a transport error, a status outside 200-299 or a body that is not JSON. */
