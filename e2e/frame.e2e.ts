@@ -112,7 +112,7 @@ test('a campaign opened by its address finds its campaign; an ended one shows th
     null,
     { timeout: 15_000 },
   )
-  assert.match((await h.page.getByTestId('campaign-counter').textContent()) ?? '', /^Check-Ins: /)
+  assert.match((await h.page.getByTestId('campaign-counter').textContent()) ?? '', /^Check-ins: /)
   await h.page.waitForTimeout(500)
   await h.shot('frame-campaign-direct')
 

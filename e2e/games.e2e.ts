@@ -80,7 +80,7 @@ test('campaign slider on home, the campaign page, a visit after a pull, the rule
   await page.getByTestId('campaign-counter').waitFor({ timeout: 20_000 })
   await page.getByTestId('campaign-places').waitFor({ timeout: 20_000 })
   const counter = await page.getByTestId('campaign-counter').textContent()
-  const m = /^Check-Ins: 0\/(\d+)$/.exec(counter ?? '')
+  const m = /^Check-ins: 0\/(\d+)$/.exec(counter ?? '')
   assert.ok(m && Number(m[1]) >= 2, counter ?? '')
   await page.waitForTimeout(800)
   await h.shot('games-campaign-page')
@@ -93,7 +93,7 @@ test('campaign slider on home, the campaign page, a visit after a pull, the rule
   assert.equal(await visit.textContent(), 'No visitado')
   const visitId = (await visit.getAttribute('data-testid'))!
   await h.context.setGeolocation(TACOS_BRANCH)
-  await checkIn(await row.click().then(() => page), 'Check-in registrado!')
+  await checkIn(await row.click().then(() => page), '¡Check-in registrado!')
   await page.getByTestId('check-in-popup').waitFor({ state: 'detached', timeout: 5_000 })
   await page.locator('[aria-label="Regresar"]:visible').first().click()
   await page.waitForFunction(() => location.pathname.endsWith('/campaigns/1'))
@@ -106,7 +106,7 @@ test('campaign slider on home, the campaign page, a visit after a pull, the rule
     visitId,
     { timeout: 15_000 },
   )
-  assert.match((await page.getByTestId('campaign-counter').textContent()) ?? '', /^Check-Ins: 1\//)
+  assert.match((await page.getByTestId('campaign-counter').textContent()) ?? '', /^Check-ins: 1\//)
   await h.shot('games-campaign-visited')
   // The engine counted the visit once per achievement.
   const s = await session(page)
@@ -138,7 +138,7 @@ test('campaign slider on home, the campaign page, a visit after a pull, the rule
   await row.click()
   // Its "already visited" pop-up is replaced at once by the check-in's own confirmation (one such
   // pop-up shows at a time), too briefly to wait for; the rows below show the visit was refused.
-  await checkIn(page, 'Check-in registrado!')
+  await checkIn(page, '¡Check-in registrado!')
   await page.getByTestId('check-in-popup').waitFor({ state: 'detached', timeout: 5_000 })
   await page.locator('[aria-label="Regresar"]:visible').first().click()
   await page.waitForFunction(() => location.pathname.endsWith('/campaigns/1'))

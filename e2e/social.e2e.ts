@@ -74,7 +74,7 @@ test('check in near the branch, then refused from downtown; the check-ins page l
   await page.getByLabel('Hacer check-in').waitFor()
   await h.shot('social-interactions-menu')
   await page.getByLabel('Hacer check-in').click()
-  await page.getByText('Check-in registrado!', { exact: false }).waitFor({ timeout: 15_000 })
+  await page.getByText('¡Check-in registrado!', { exact: false }).waitFor({ timeout: 15_000 })
   await h.shot('social-check-in-ok')
   // The confirmation closes by itself and leaves nothing over the page.
   await page.getByTestId('check-in-popup').waitFor({ state: 'detached', timeout: 5_000 })
@@ -84,7 +84,7 @@ test('check in near the branch, then refused from downtown; the check-ins page l
   await page.getByTestId('interactions-toggle').click()
   await page.getByLabel('Hacer check-in').click()
   await page
-    .getByText('Estás muy lejos de este lugar. Necesitas acércate para poder hacer check-in.')
+    .getByText('Estás muy lejos de este lugar. Necesitas acercarte para poder hacer check-in.')
     .waitFor({ timeout: 15_000 })
   await h.shot('social-check-in-too-far')
   await page.getByTestId('check-in-popup-close').click()

@@ -45,7 +45,7 @@ describe('account drawer', () => {
     const { view, close } = open(null)
     const text = view.byTestId('account-drawer').textContent
     expect(view.byTestId('user-card').textContent).toContain('Iniciar sesión')
-    for (const absent of ['Tabla de Posiciones', 'Logros', 'Cerrrar sesión', 'Bienvenido']) {
+    for (const absent of ['Tabla de Posiciones', 'Logros', 'Cerrar sesión', 'Bienvenido']) {
       expect(text).not.toContain(absent)
     }
     press(view.byTestId('drawer-favoritos'))
@@ -70,7 +70,7 @@ describe('account drawer', () => {
     view.unmount()
   })
 
-  it('"Cerrrar sesión" signs out and closes the drawer without leaving the page', async () => {
+  it('"Cerrar sesión" signs out and closes the drawer without leaving the page', async () => {
     const { view, identity, close } = open(sinNombre)
     await act(async () => view.byTestId('drawer-sign-out').click())
     expect(identity.currentUser).toBeNull()

@@ -55,7 +55,7 @@ export function AccountDrawer({ close }: AccountDrawerProps) {
       testID: 'drawer-favoritos',
     },
     {
-      title: 'Checkins',
+      title: 'Check-ins',
       family: 'brand',
       code: 0xe816,
       color: BrandColors.rojo.hex,
@@ -82,7 +82,7 @@ export function AccountDrawer({ close }: AccountDrawerProps) {
         testID: 'drawer-logros',
       },
       {
-        title: 'Cerrrar sesión',
+        title: 'Cerrar sesión',
         family: 'solid',
         code: 0xf2f5,
         color: BrandColors.naranja.hex,

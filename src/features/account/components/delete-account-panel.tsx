@@ -45,7 +45,7 @@ export function DeleteAccountPanel({ onConfirm }: { onConfirm: () => Promise<voi
           Eliminar Cuenta
         </AppText>
         <AppText style={[theme.textTheme.bodyMedium, { color: BrandColors.grisOscuro.hex }]}>
-          Todos tus datos seran eliminados de nuestros registros. Perfil, Favoritos y Check-Ins
+          Todos tus datos serán eliminados de nuestros registros. Perfil, Favoritos y Check-ins
         </AppText>
         {button('Estoy Seguro', BrandColors.rojo.hex, () => void confirm(), 'delete-confirm')}
         {button('Cancelar', BrandColors.azul.hex, removeAllOverlays, 'delete-cancel')}

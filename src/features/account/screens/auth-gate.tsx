@@ -84,8 +84,8 @@ function SignInPanel() {
             { color: BrandColors.grisOscuro.hex },
           ]}
         >
-          Al iniciar sesión, aceptas los Terminos y Condiciones del Servicio y confirmas haber leído
-          la Política de Privacidad para saber el manejor de tus datos.
+          Al iniciar sesión, aceptas los Términos y Condiciones del Servicio y confirmas haber leído
+          la Política de Privacidad para saber el manejo de tus datos.
         </AppText>
       </Pressable>
       <View style={{ height: u.h(50) }} />

@@ -94,7 +94,7 @@ function CampaignContent({ campana, deps }: { campana: Campana; deps?: CampaignP
       </View>
       <View style={[styles.counterRow, { margin: u.w(10) }]}>
         <AppText style={[theme.textTheme.bodyLarge, { color: dark }]} testID="campaign-counter">
-          {`Check-Ins: ${checkIns.length}/${places.length}`}
+          {`Check-ins: ${checkIns.length}/${places.length}`}
         </AppText>
         <Pressable
           accessibilityRole="button"
@@ -158,7 +158,7 @@ function Achievement({ logro, reached }: { logro: Logros; reached: boolean }) {
             { color: BrandColors.azulOscuro.shade(800), textAlign: 'center' },
           ]}
         >
-          {`Check-Ins:\n ${logro.Condicion}`}
+          {`Check-ins:\n ${logro.Condicion}`}
         </AppText>
       </View>
     </View>

@@ -12,8 +12,8 @@ const DOUBLE_CHECK = 0xf560
 
 export const TOO_EARLY = 'Es aún temprano para hacer check-in. Intenta más tarde.'
 export const TOO_FAR =
-  'Estás muy lejos de este lugar. Necesitas acércate para poder hacer check-in.'
-export const CHECK_IN_OK = 'Check-in registrado!\nDisfruta tu visita.'
+  'Estás muy lejos de este lugar. Necesitas acercarte para poder hacer check-in.'
+export const CHECK_IN_OK = '¡Check-in registrado!\nDisfruta tu visita.'
 
 const KIND = 'check-in'
 

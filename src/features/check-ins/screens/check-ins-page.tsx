@@ -30,7 +30,7 @@ export function CheckInsPage() {
   )
   return (
     <UserListPage
-      title="Check-Ins"
+      title="Check-ins"
       titleColor={BrandColors.rojo.hex}
       emptyText={CHECK_INS_EMPTY}
       rows={rows}

@@ -38,7 +38,7 @@ export function eventoPictures(e: Evento): string[] {
 
 export function direccionEvento(e: Evento): string {
   const d = e.direccion
-  return d ? `${d.calle} ${d.numero}, ${d.colonia}` : 'Sin Direccion'
+  return d ? `${d.calle} ${d.numero}, ${d.colonia}` : 'Sin Dirección'
 }
 
 function safeFecha(e: Evento): string {

@@ -10,7 +10,7 @@ import { useDesignUnits } from '@/theme/design-units'
 import { Billboard } from './billboard'
 import { CurvedCaption } from './curved-caption'
 
-export const MAP_CAPTION = '^Tap para abrir mapa^'
+export const MAP_CAPTION = 'Tap para abrir mapa'
 
 const NO_MARKERS: MarkerSet = new Map()
 

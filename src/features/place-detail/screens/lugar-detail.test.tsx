@@ -183,9 +183,9 @@ describe('sections by their conditions', () => {
     expect(view!.queryByTestId('horario-section')).toBeNull()
   })
 
-  test('no address reads "Sin Direccion"; "S/N" hides the phone row, an empty phone does not', () => {
+  test('no address reads "Sin Dirección"; "S/N" hides the phone row, an empty phone does not', () => {
     show(sucursal({ id: 1, direccion: false, telefono: 'S/N' }))
-    expect(text('direccion')).toBe('Sin Direccion')
+    expect(text('direccion')).toBe('Sin Dirección')
     expect(view!.queryByTestId('plataforma-Tel')).toBeNull()
     view!.unmount()
     show(sucursal({ id: 1, telefono: '' }))

@@ -29,7 +29,7 @@ export function branchChips(
     .map(({ s, d }) => ({ id: s.id, text: `${s.nombre} - ${d.toFixed(2)} Kms` }))
 }
 
-export const SIN_DIRECCION = 'Sin Direccion'
+export const SIN_DIRECCION = 'Sin Dirección'
 
 export function direccionText(sucursal: Sucursal): string {
   const d = sucursal.direccion

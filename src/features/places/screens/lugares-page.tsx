@@ -27,7 +27,7 @@ export interface LugaresPageProps {
 }
 
 export const EMPTY_TEXT =
-  'Sus perfiles aún no están listos.\nDale tap para recargar o selecciona otra sub categoria'
+  'Sus perfiles aún no están listos.\nDale tap para recargar o selecciona otra subcategoría'
 
 /** The places of a category, nearest first, as a list of cards or on a map. */
 export function LugaresPage({ categoriaId, subCategoria, view }: LugaresPageProps) {

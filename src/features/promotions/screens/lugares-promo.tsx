@@ -25,7 +25,7 @@ export interface LugaresPromoProps {
 }
 
 export const EMPTY_PROMOS_TEXT =
-  'Aún no contamos con promciones de nuestros participatens, regresa pronto.'
+  'Aún no contamos con promociones de nuestros participantes, regresa pronto.'
 
 /** The places with a promotion, nearest first, as a list of promotion cards or on the map. */
 export function LugaresPromo({ categoriaId, view }: LugaresPromoProps) {
