@@ -1,4 +1,5 @@
-import { Pressable, ScrollView, StyleSheet } from 'react-native'
+import { useRef } from 'react'
+import { Pressable, ScrollView, StyleSheet, type LayoutChangeEvent } from 'react-native'
 
 import type { Sucursal } from '@/content'
 import type { LatLng } from '@/features/location/state/lat-lng'
@@ -29,8 +30,15 @@ export function BranchChips({ sucursales, currentId, onOpen }: BranchChipsProps)
   const position = useWatch(LocationProvider, (s) => s.currentLocation, sameLatLng)
   const chips = branchChips(sucursales, position)
   const amarillo = BrandColors.amarillo.shade(600)
+  const scroller = useRef<ScrollView>(null)
+  // The shown branch's chip is brought into view wherever it stands in the row.
+  const onCurrentLayout = (e: LayoutChangeEvent) => {
+    const x = Math.max(0, e.nativeEvent.layout.x - u.w(10))
+    scroller.current?.scrollTo({ x, animated: false })
+  }
   return (
     <ScrollView
+      ref={scroller}
       horizontal
       showsHorizontalScrollIndicator={false}
       style={{ height: u.h(50), flexGrow: 0 }}
@@ -46,6 +54,7 @@ export function BranchChips({ sucursales, currentId, onOpen }: BranchChipsProps)
             accessibilityState={{ selected: current }}
             onPress={() => chip.id !== undefined && onOpen(chip.id)}
             testID="branch-chip"
+            onLayout={current ? onCurrentLayout : undefined}
             style={[
               styles.chip,
               {

@@ -154,14 +154,60 @@ describe('LugaresNotifier distance pass', () => {
     notifier.resetLugares()
     expect(ids(notifier.state.lugaresState)).toEqual([2, 1, 3, 4])
   })
+})
 
-  test('updateLocationData alone changes no order', async () => {
-    const { notifier } = await loaded(false)
-    const before = notifier.state
+describe('LugaresNotifier follows the position', () => {
+  // A has branches at 31.70 and 31.80, B one at 31.75, C one without a position, all on one meridian
+  const A = () => place(1, 1, [10], [branch('a1', 31.7), branch('a2', 31.8)])
+  const B = () => place(2, 1, [11], [branch('b', 31.75)])
+  const C = () => place(3, 1, [10], [branch('c-sin-geo')])
+  const at = (latitude: number) => ({ latitude, longitude: -106.42 })
+  type Step = 'load' | number | { filter: number }
+
+  test.each<[string, Step[], number[], string[]]>([
+    ['position before the places', [31.69, 'load'], [1, 2, 3], ['a1', 'a2']],
+    ['position after the places', ['load', 31.69], [1, 2, 3], ['a1', 'a2']],
+    ['a move past the other place', ['load', 31.69, 31.76], [2, 1, 3], ['a2', 'a1']],
+    ['a move that swaps two branches', ['load', 31.69, 31.79], [1, 2, 3], ['a2', 'a1']],
+    [
+      'a move with a subcategory chosen',
+      ['load', 31.69, { filter: 10 }, 31.79],
+      [1, 3],
+      ['a2', 'a1'],
+    ],
+  ])('%s', async (_case, steps, order, branchesOfA) => {
+    const answer = deferred<Lugar[]>()
+    const notifier = new LugaresNotifier({ getLugares: () => answer.promise })
+    for (const step of steps) {
+      if (step === 'load') {
+        answer.resolve([C(), B(), A()])
+        await settle()
+      } else if (typeof step === 'number') notifier.updateLocationData(at(step))
+      else notifier.filterLugares(step.filter)
+    }
+    const { lugares, lugaresState, locationData } = notifier.state
+    expect(ids(lugaresState)).toEqual(order)
+    const a = lugares.find((l) => l.id === 1)!
+    expect(names(a)).toEqual(branchesOfA)
+    // the distance every card shows is that of the nearest branch
+    const nearest = Math.min(
+      ...[31.7, 31.8].map((lat) =>
+        calculateDistance(locationData!.latitude, -106.42, lat, -106.42),
+      ),
+    )
+    expect(a.sucursales![0].distancia).toBeCloseTo(nearest, 9)
+    for (const list of [lugares, lugaresState]) {
+      const ds = list
+        .filter((l) => l.sucursales!.length > 0)
+        .map((l) => l.sucursales![0].distancia!)
+      expect(ds).toEqual([...ds].sort((x, y) => x - y))
+    }
+  })
+
+  test('a position before any place is loaded changes nothing yet', () => {
+    const notifier = new LugaresNotifier({ getLugares: () => new Promise(() => {}) })
     notifier.updateLocationData(P)
-    expect(notifier.state.locationData).toEqual(P)
-    expect(notifier.state.lugares).toBe(before.lugares)
-    expect(notifier.state.lugaresState).toBe(before.lugaresState)
+    expect(notifier.state).toMatchObject({ locationData: P, lugares: [], isLoading: true })
     expect(debugLines().some((l) => l.startsWith('LocationData Lugares: '))).toBe(true)
   })
 })

@@ -96,9 +96,18 @@ export class LugaresNotifier extends StateNotifier<LugaresState> {
     debugLog('Lugares promo ', promo.length)
   }
 
+  /**
+   * Stores the position and puts the loaded lists in its distance order at once, so a position
+   * that arrives after the places, or a move, never leaves a list in an older order.
+   */
   updateLocationData(position: LocationReading): void {
     debugLog('LocationData Lugares: ', position)
     this.setState(this.state.copyWith({ locationData: position }))
+    const { lugares, lugaresState } = this.state
+    if (lugares.length === 0) return
+    // the shown list first, so the promotions come from the pass over all places
+    this.sortLugares(lugaresState, { isState: true })
+    this.sortLugares(lugares, { isState: false })
   }
 }
 
