@@ -42,8 +42,11 @@ describe('DesignUnitsProvider', () => {
       </DesignUnitsProvider>,
     )
     expect(view.byTestId('probe').textContent).toBe('100x100')
-    act(() => resizeWindow(780, 422))
-    expect(view.byTestId('probe').textContent).toBe('200x50')
+    act(() => resizeWindow(195, 1688))
+    expect(view.byTestId('probe').textContent).toBe('50x200')
+    // a wide window keeps a phone-wide column: widths scale by 480 / 390 at most
+    act(() => resizeWindow(1280, 844))
+    expect(view.byTestId('probe').textContent).toBe(`${(480 / 390) * 100}x100`)
     view.unmount()
   })
 })

@@ -3,6 +3,8 @@ import { Dimensions, useWindowDimensions } from 'react-native'
 
 export const DESIGN_WIDTH = 390
 export const DESIGN_HEIGHT = 844
+/** The app keeps a phone-wide column, centred, on wider windows. */
+export const MAX_COLUMN_WIDTH = 480
 
 /** Sizes of the 390 x 844 design frame turned into logical pixels of the real screen. */
 export interface DesignUnits {
@@ -36,7 +38,8 @@ const DesignUnitsContext = createContext<DesignUnits | null>(null)
 
 function useWindowUnits(): DesignUnits {
   const { width, height } = useWindowDimensions()
-  return useMemo(() => createDesignUnits(width, height), [width, height])
+  const column = Math.min(width, MAX_COLUMN_WIDTH)
+  return useMemo(() => createDesignUnits(column, height), [column, height])
 }
 
 /** Rebuilds the units (and so everything that reads them) when the window size changes. */

@@ -9,13 +9,13 @@ function resizeWindow(width: number, height: number) {
 }
 
 describe('LoadingAnimation', () => {
-  beforeEach(() => resizeWindow(780, 422)) // width ratio 2, height ratio 0.5
+  beforeEach(() => resizeWindow(195, 1688)) // width ratio 0.5, height ratio 2
 
   it.each([
-    [{}, '200px', '50px'],
-    [{ height: 50 }, '100px', '25px'],
-    [{ width: 150, height: 150 }, '300px', '75px'],
-    [{ size: 100 }, '200px', '50px'],
+    [{}, '50px', '200px'],
+    [{ height: 50 }, '25px', '100px'],
+    [{ width: 150, height: 150 }, '75px', '300px'],
+    [{ size: 100 }, '50px', '200px'],
   ])('sizes its box from design units %j', (props, width, height) => {
     const view = mountDom(<LoadingAnimation {...props} />)
     const box = view.byTestId('loading-animation')

@@ -1,12 +1,13 @@
 import { QueryClientProvider } from '@tanstack/react-query'
 import { useEffect } from 'react'
-import { StyleSheet } from 'react-native'
+import { StyleSheet, View } from 'react-native'
 import { GestureHandlerRootView } from 'react-native-gesture-handler'
 
 import { startIncoming } from '@/features/links/incoming-app'
 import type { AnalyticsPort } from '@/platform/analytics/analytics-port'
 import { getServices } from '@/platform/services'
-import { DesignUnitsProvider } from '@/theme/design-units'
+import { BrandColors } from '@/theme/brand-colors'
+import { DesignUnitsProvider, MAX_COLUMN_WIDTH } from '@/theme/design-units'
 import { ThemeProvider } from '@/theme/theme-context'
 import { OverlayHost } from '@/ui/overlay/overlay-host'
 
@@ -56,11 +57,22 @@ Object.defineProperties(App, {
 export function MyApp() {
   return (
     <GestureHandlerRootView style={styles.surface}>
-      <App />
+      <View style={styles.column} testID="app-column">
+        <App />
+      </View>
     </GestureHandlerRootView>
   )
 }
 
 const styles = StyleSheet.create({
-  surface: { flex: 1, backgroundColor: '#FFFFFF' },
+  surface: { flex: 1, backgroundColor: BrandColors.grisLight.hex },
+  // Nothing inside (a closed drawer, a wide sheet) may make the page wider than the column.
+  column: {
+    flex: 1,
+    width: '100%',
+    maxWidth: MAX_COLUMN_WIDTH,
+    alignSelf: 'center',
+    overflow: 'hidden',
+    backgroundColor: '#FFFFFF',
+  },
 })

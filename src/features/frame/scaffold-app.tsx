@@ -56,7 +56,8 @@ export function ScaffoldApp({
 
   const [mainOpen, setMainOpen] = useState(false)
   const [optionsOpen, setOptionsOpen] = useState(false)
-  // A drawer's content is built once it is first opened, not with every page.
+  // A drawer's content is built when it opens and dropped once it has closed: a closed drawer
+  // holds nothing to tap or to focus.
   const [mainBuilt, setMainBuilt] = useState(false)
   const [optionsBuilt, setOptionsBuilt] = useState(false)
 
@@ -166,10 +167,13 @@ export function ScaffoldApp({
         open={mainOpen}
         onOpen={frame.openMainDrawer}
         onClose={frame.closeMainDrawer}
+        onTransitionEnd={(closing) => closing && setMainBuilt(false)}
         drawerPosition="left"
         drawerType="front"
+        style={styles.clip}
         drawerStyle={[
           panel,
+          !mainOpen && styles.closed,
           {
             borderTopRightRadius: u.r(30),
             borderBottomRightRadius: u.r(30),
@@ -183,9 +187,15 @@ export function ScaffoldApp({
           open={optionsOpen}
           onOpen={frame.openOptionsDrawer}
           onClose={frame.closeOptionsDrawer}
+          onTransitionEnd={(closing) => closing && setOptionsBuilt(false)}
           drawerPosition="right"
           drawerType="front"
-          drawerStyle={[panel, { borderTopLeftRadius: u.r(30), borderBottomLeftRadius: u.r(30) }]}
+          style={styles.clip}
+          drawerStyle={[
+            panel,
+            !optionsOpen && styles.closed,
+            { borderTopLeftRadius: u.r(30), borderBottomLeftRadius: u.r(30) },
+          ]}
           overlayAccessibilityLabel="Cerrar cuenta"
           renderDrawerContent={() =>
             optionsBuilt ? <AccountDrawer close={frame.closeOptionsDrawer} /> : null
@@ -241,4 +251,6 @@ const styles = StyleSheet.create({
   },
   button: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   body: { flex: 1 },
+  clip: { overflow: 'hidden' },
+  closed: { pointerEvents: 'none' },
 })

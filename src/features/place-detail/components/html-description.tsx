@@ -1,4 +1,3 @@
-import { useWindowDimensions } from 'react-native'
 import RenderHTML, { defaultSystemFonts } from 'react-native-render-html'
 
 import { openLink } from '@/features/launcher/launch-provider'
@@ -15,7 +14,6 @@ const SYSTEM_FONTS = [...defaultSystemFonts, 'Prompt_Regular', 'Prompt_Bold']
 /** Markup from the content service, drawn as native text; links go through the link launcher. */
 export function HtmlDescription({ html }: { html: string }) {
   const u = useDesignUnits()
-  const { width } = useWindowDimensions()
   const text = {
     fontFamily: 'Prompt_Regular',
     fontSize: u.sp(15),
@@ -25,7 +23,7 @@ export function HtmlDescription({ html }: { html: string }) {
   }
   return (
     <RenderHTML
-      contentWidth={width - u.w(32)}
+      contentWidth={u.width - u.w(32)}
       source={{ html }}
       systemFonts={SYSTEM_FONTS}
       // Inline styles could cover the page or hide text: none are applied.

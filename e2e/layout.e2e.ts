@@ -1,0 +1,137 @@
+import { after, before, test } from 'node:test'
+import assert from 'node:assert/strict'
+import type { Page } from 'playwright-core'
+import { openApp, type Harness } from './harness'
+
+// Downtown: places a few kilometres around.
+const DOWNTOWN = { latitude: 31.76, longitude: -106.487 }
+const WIDTHS = [390, 320, 1280]
+
+let h: Harness
+before(async () => {
+  h = await openApp({ geolocation: DOWNTOWN })
+})
+after(async () => {
+  await h?.close()
+})
+
+/** How far the document reaches past the window, after the page scrolled sideways if it could. */
+async function overflow(page: Page): Promise<number> {
+  return page.evaluate(() => {
+    window.scrollTo(10_000, 0)
+    const el = document.scrollingElement ?? document.documentElement
+    const wider = Math.max(el.scrollWidth, document.body.scrollWidth) - window.innerWidth
+    const moved = window.scrollX
+    window.scrollTo(0, 0)
+    return Math.max(wider, moved)
+  })
+}
+
+/** Pairs of visible texts whose boxes overlap (a text running into another). */
+async function overlappingTexts(page: Page, scope: string): Promise<string[]> {
+  return page.evaluate((sel) => {
+    const root = document.querySelector(sel)
+    if (!root) return ['no ' + sel]
+    const boxes: { t: string; r: DOMRect }[] = []
+    for (const el of Array.from(root.querySelectorAll('div[dir="auto"], span[dir="auto"]'))) {
+      const own = Array.from(el.childNodes).some(
+        (n) => n.nodeType === 3 && (n.textContent ?? '').trim() !== '',
+      )
+      if (!own) continue
+      const r = el.getBoundingClientRect()
+      const s = getComputedStyle(el)
+      if (r.width === 0 || r.height === 0 || s.visibility === 'hidden' || s.opacity === '0')
+        continue
+      if (r.bottom < 0 || r.top > window.innerHeight) continue
+      boxes.push({ t: (el.textContent ?? '').trim().slice(0, 30), r })
+    }
+    const out: string[] = []
+    for (let i = 0; i < boxes.length; i++)
+      for (let j = i + 1; j < boxes.length; j++) {
+        const a = boxes[i].r
+        const b = boxes[j].r
+        const inside = (x: DOMRect, y: DOMRect) =>
+          x.left >= y.left - 1 &&
+          x.right <= y.right + 1 &&
+          x.top >= y.top - 1 &&
+          x.bottom <= y.bottom + 1
+        if (inside(a, b) || inside(b, a)) continue
+        const w = Math.min(a.right, b.right) - Math.max(a.left, b.left)
+        const hgt = Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top)
+        if (w > 2 && hgt > 2) out.push(`${boxes[i].t} / ${boxes[j].t}`)
+      }
+    return out
+  }, scope)
+}
+
+/** Texts cut short by their own box (ellipsis or clipping wider than the box shows). */
+async function clippedTexts(page: Page, scope: string): Promise<string[]> {
+  return page.evaluate((sel) => {
+    const root = document.querySelector(sel)
+    if (!root) return ['no ' + sel]
+    const out: string[] = []
+    for (const el of Array.from(root.querySelectorAll<HTMLElement>('[data-testid="no-clip"]'))) {
+      if (el.scrollWidth > el.clientWidth + 1) out.push((el.textContent ?? '').slice(0, 30))
+    }
+    return out
+  }, scope)
+}
+
+async function swipe(page: Page, x: number, y: number, dx: number) {
+  await page.mouse.move(x, y)
+  await page.mouse.down()
+  await page.mouse.move(x + dx / 2, y, { steps: 5 })
+  await page.mouse.move(x + dx, y, { steps: 5 })
+  await page.mouse.up()
+  await page.evaluate(() => document.dispatchEvent(new WheelEvent('wheel', { deltaX: 400 })))
+  await page.mouse.wheel(400, 0)
+}
+
+test('no page is wider than the window, also after sideways swipes', async () => {
+  const { page } = h
+  await page.goto(h.webUrl)
+  await page.locator('[data-testid="slide-categoria"]').first().waitFor({ timeout: 30_000 })
+  assert.equal(await overflow(page), 0, 'home')
+  await swipe(page, 200, 700, -250)
+  assert.equal(await overflow(page), 0, 'home after a swipe')
+
+  await page.locator('[data-testid="slider-1"] [data-testid="slide-categoria"]').first().click()
+  await page.waitForURL(/\/categorias\/1\/\d+/)
+  await page.locator('[data-testid="lugar-detail"]').waitFor({ timeout: 20_000 })
+  await swipe(page, 200, 600, -250)
+  assert.equal(await overflow(page), 0, 'place page after a swipe')
+  // the account drawer, closed, takes no taps: the right edge is the page's
+  const atEdge = await page.evaluate(
+    () =>
+      document
+        .elementFromPoint(window.innerWidth - 3, 400)
+        ?.closest('[data-testid="account-drawer"]') != null,
+  )
+  assert.equal(atEdge, false, 'the closed account drawer lies under the right edge')
+})
+
+const PAGES: [string, string][] = [
+  ['home', '/'],
+  ['eventos', '/eventos'],
+  ['categoria', '/categorias/1?view=list'],
+  ['categoria-mapa', '/categorias/1?view=map'],
+  ['promos', '/promos?categoriaId=0&view=list'],
+  ['auth', '/auth'],
+]
+
+test('every page at 390, 320 and 1280 px: nothing wider than the window', async () => {
+  const { page } = h
+  for (const width of WIDTHS) {
+    await page.setViewportSize({ width, height: 844 })
+    for (const [name, path] of PAGES) {
+      await page.goto(h.webUrl + path)
+      await page.locator('[data-testid="frame"]:visible').first().waitFor({ timeout: 30_000 })
+      await page.waitForTimeout(1500)
+      await h.shot(`layout-${name}-${width}`)
+      assert.equal(await overflow(page), 0, `${name} at ${width}`)
+    }
+  }
+  await page.setViewportSize({ width: 390, height: 844 })
+})
+
+export { overlappingTexts, clippedTexts }
