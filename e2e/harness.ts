@@ -21,11 +21,15 @@ export interface Harness {
 
 /** The local stack on its usual ports, the web build on a free port, and a phone-sized page. */
 export async function openApp(
-  opts: { geolocation?: { latitude: number; longitude: number } } = {},
+  opts: {
+    geolocation?: { latitude: number; longitude: number }
+    /** A fixed moment for the seed city and the browser's clock (which then runs on from it). */
+    now?: Date
+  } = {},
 ): Promise<Harness> {
   const dataDir = mkdtempSync(join(tmpdir(), 'tivoran-e2e-'))
   const web = await startStaticWeb(join(repoRoot, 'dist'))
-  const stack = await startLocalStack({ dataDir, appOrigins: [web.url] })
+  const stack = await startLocalStack({ dataDir, appOrigins: [web.url], today: opts.now })
   const browser = await chromium.launch({
     executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
     args: ['--disable-gpu', '--disable-quic', '--disable-background-networking', '--no-first-run'],
@@ -34,9 +38,12 @@ export async function openApp(
     viewport: VIEWPORT,
     deviceScaleFactor: 2,
     locale: 'es-MX',
+    // a phone in the seed city keeps the city's clock
+    timezoneId: 'America/Ciudad_Juarez',
     geolocation: opts.geolocation ?? { latitude: 31.6904, longitude: -106.4245 },
     permissions: ['geolocation'],
   })
+  if (opts.now) await context.clock.install({ time: opts.now })
   const page = await context.newPage()
   const errors: string[] = []
   page.on('pageerror', (e) => errors.push(String(e)))

@@ -18,6 +18,8 @@ export interface StackOptions {
   databaseUrl?: string
   /** Origins of the web app that a sign-in may return to. */
   appOrigins?: string[]
+  /** The day the seed city's events and campaigns are placed around (default: now). */
+  today?: Date
 }
 
 /** Starts the local services the app talks to, on 127.0.0.1, each in its own process. */
@@ -78,6 +80,7 @@ export async function startLocalStack(opts: StackOptions = {}): Promise<{
         host: '127.0.0.1',
         port: ports.content,
         dataDir: join(dataDir, 'content'),
+        today: opts.today,
         commentsToken: env.EXPO_PUBLIC_COMMENTS_TOKEN,
         previewToken: env.CONTENT_PREVIEW_TOKEN || undefined,
         idTokens,

@@ -2,6 +2,7 @@
 import type { Row } from '../schema'
 import { CITY_ID, HOURS, slugify } from './places'
 import { pictureId } from './picture-catalog'
+import { cityDate, cityInstant } from './city-time'
 
 interface EventSpec {
   nombre: string
@@ -71,14 +72,12 @@ const VENUES = {
 }
 
 export function buildEvents(today: Date, stamp: string): Row[] {
-  const at = (offset: number, h: number, m = 0) => {
-    const d = new Date(today.getFullYear(), today.getMonth(), today.getDate() + offset, h, m, 0, 0)
-    return d
-  }
-  const nextMonth = (day: number, h: number, m = 0) =>
-    new Date(today.getFullYear(), today.getMonth() + 1, day, h, m, 0, 0)
-  const lastDay = new Date(today.getFullYear(), today.getMonth() + 1, 0).getDate()
-  const daysLeft = lastDay - today.getDate()
+  // Wall times of the city, whatever the zone of the machine serving them.
+  const t = cityDate(today)
+  const at = (offset: number, h: number, m = 0) => cityInstant(t.y, t.m, t.d + offset, h, m)
+  const nextMonth = (day: number, h: number, m = 0) => cityInstant(t.y, t.m + 1, day, h, m)
+  const lastDay = new Date(Date.UTC(t.y, t.m + 1, 0)).getUTCDate()
+  const daysLeft = lastDay - t.d
   // Later this month: spread over the days that are left (today when none are).
   const later = (k: number) => Math.min(daysLeft, Math.max(1, Math.floor((daysLeft * (k + 1)) / 4)))
 

@@ -1,5 +1,6 @@
 /** The seed city: every record of the local content service, built for a given day. */
 import type { Db, Row } from '../schema'
+import { cityDate, cityInstant } from './city-time'
 import { buildEvents } from './events'
 import { pictureId } from './picture-catalog'
 import { buildPlaces, CATEGORY_IDS, CITY_ID, placeIdsOf, slugify, type CategoryUid } from './places'
@@ -51,8 +52,9 @@ const SUBCATEGORIES: [number, CategoryUid, string, boolean][] = [
 export function buildSeed(today: Date): Db {
   const ago = (days: number) => new Date(today.getTime() - days * 86_400_000)
   const stamp = ago(30).toISOString()
+  const t = cityDate(today)
   const dayAt = (offset: number, h: number, m = 0) =>
-    new Date(today.getFullYear(), today.getMonth(), today.getDate() + offset, h, m).toISOString()
+    cityInstant(t.y, t.m, t.d + offset, h, m).toISOString()
 
   const { lugares, sucursales } = buildPlaces({ stamp, expiry: dayAt(45, 23, 59) })
 

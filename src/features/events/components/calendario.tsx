@@ -110,7 +110,8 @@ export default function Calendario({
         selected: dayKey(d) === dayKey(selectedDay),
         today: dayKey(d) === todayKey,
         disabled: d < today || d > lastDay,
-        hidden: d.getMonth() !== focusedDay.getMonth(),
+        // days of the next or last month in the shown week stay: 1 January is reached from December
+        hidden: false,
       }
     }
     return marks
@@ -125,7 +126,21 @@ export default function Calendario({
     [choose, todayKey, lastKey],
   )
 
-  const moveWeek = (weeks: number) => setFocusedDay((f) => addDays(f, 7 * weeks))
+  // Another week chooses its first day with events (or its first selectable day), so the cards
+  // always belong to a day the strip shows; a week with no selectable day is not shown.
+  const showWeek = (anyDay: Date) => {
+    const sunday = addDays(midnight(anyDay), -anyDay.getDay())
+    const week = Array.from({ length: 7 }, (_, i) => addDays(sunday, i)).filter(
+      (d) => d >= parseKey(todayKey) && d <= parseKey(lastKey),
+    )
+    if (week.length === 0) {
+      setFocusedDay(midnight(anyDay))
+      return
+    }
+    const day = week.find((d) => getEventosByDay(days, d).length > 0) ?? week[0]
+    void choose(day, day)
+  }
+  const moveWeek = (weeks: number) => showWeek(addDays(focusedDay, 7 * weeks))
   const cardWidth = u.width - 2 * u.w(10)
 
   return (
@@ -153,7 +168,7 @@ export default function Calendario({
       <CalendarProvider
         date={dayKey(focusedDay)}
         onDateChanged={(date: string) => {
-          if (date !== dayKey(focusedDay)) setFocusedDay(parseKey(date))
+          if (date !== dayKey(focusedDay)) showWeek(parseKey(date))
         }}
         style={styles.provider}
       >
@@ -208,6 +223,7 @@ const CalendarDay = memo(function CalendarDay({ date, marking, onPress }: DayPro
       accessibilityRole="button"
       accessibilityLabel={`${date.day} de ${MESES[date.month - 1]}`}
       accessibilityState={{ selected: marking.selected, disabled: marking.disabled }}
+      aria-selected={marking.selected}
       style={styles.day}
       testID={`calendario-dia-${date.dateString}`}
     >

@@ -15,7 +15,8 @@ export function EventosCarousel() {
   const eventos = useWatch(EventosProvider, (s) => s.eventosMonth)
   const u = useDesignUnits()
   const height = u.h(510)
-  const pageWidth = u.width * 0.88 * (u.width / 390)
+  // one card (320 wide and its two margins of 10) per page, so names never run into the next card
+  const pageWidth = u.w(340)
   if (eventos.length === 0 || pageWidth <= 0) return null
   return (
     <View testID="eventos-carousel">

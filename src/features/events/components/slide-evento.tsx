@@ -5,6 +5,7 @@ import { openOnTop } from '@/features/frame/navigation'
 import { BrandColors } from '@/theme/brand-colors'
 import { BrandIcons } from '@/theme/brand-icons'
 import { useDesignUnits } from '@/theme/design-units'
+import { FontFamilies } from '@/theme/fonts'
 import { useAppTheme } from '@/theme/theme-context'
 import { AppText } from '@/ui/app-text'
 import { Icon } from '@/ui/icon'
@@ -48,6 +49,37 @@ export function SlideEvento({ evento, compact }: { evento: Evento; compact: bool
           style={[StyleSheet.absoluteFill, { borderRadius: u.r(20) }]}
           testID="slide-evento-picture"
         />
+        {compact && (
+          <View
+            style={[
+              styles.caption,
+              {
+                borderBottomLeftRadius: u.r(20),
+                borderBottomRightRadius: u.r(20),
+                paddingHorizontal: u.w(16),
+                paddingVertical: u.h(12),
+              },
+            ]}
+            testID="slide-evento-caption"
+          >
+            <AppText
+              numberOfLines={2}
+              style={{ color: '#FFFFFF', fontFamily: FontFamilies.promptBold, fontSize: u.sp(30) }}
+            >
+              {evento.nombre}
+            </AppText>
+            <AppText
+              numberOfLines={1}
+              style={{
+                color: '#FFFFFF',
+                fontFamily: FontFamilies.promptMedium,
+                fontSize: u.sp(26),
+              }}
+            >
+              {start ? `${diaDeMes(start)} · ${horaMinuto(start)}` : ''}
+            </AppText>
+          </View>
+        )}
       </View>
       {!compact && (
         <View style={{ width: u.w(340), paddingTop: u.h(10), paddingHorizontal: u.w(10) }}>
@@ -99,6 +131,13 @@ const styles = StyleSheet.create({
     shadowOpacity: 0.5,
     shadowRadius: 10,
     shadowOffset: { width: 0, height: 4 },
+  },
+  caption: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: 'rgba(0, 0, 0, 0.55)',
   },
   row: { flexDirection: 'row', justifyContent: 'space-evenly' },
   half: { flex: 1, flexDirection: 'row', alignItems: 'center' },

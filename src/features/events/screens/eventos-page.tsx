@@ -1,4 +1,4 @@
-import { useCallback } from 'react'
+import { useCallback, useState } from 'react'
 import { StyleSheet, View } from 'react-native'
 
 import type { Evento } from '@/content'
@@ -8,6 +8,9 @@ import { debugLog } from '@/lib/debug-log'
 import { useLoadedModule } from '@/lib/use-loaded-module'
 import { useWatch } from '@/lib/state-notifier'
 import { Assets } from '@/theme/assets'
+import { BrandColors } from '@/theme/brand-colors'
+import { FontFamilies } from '@/theme/fonts'
+import { AppText } from '@/ui/app-text'
 
 import { EventoErrorFace } from '../components/evento-error-face'
 import { loadCalendario } from '../components/load-calendario'
@@ -30,11 +33,12 @@ export function EventosPage() {
   const eventosMapa = useWatch(EventosProvider, (s) => s.eventosMapa)
   const calendario = useLoadedModule(loadCalendario)
   const Calendario = calendario.module?.default
-  const onDaySelected = useCallback(
-    (_day: Date, list: readonly Evento[]) =>
-      chooseDay(list).catch((e: unknown) => debugLog('EventosPage - error: ', e)),
-    [],
-  )
+  // Until a day is chosen on this page, the cards may still be another visit's.
+  const [dayChosen, setDayChosen] = useState(false)
+  const onDaySelected = useCallback((_day: Date, list: readonly Evento[]) => {
+    setDayChosen(true)
+    return chooseDay(list).catch((e: unknown) => debugLog('EventosPage - error: ', e))
+  }, [])
   return (
     <View style={styles.page} testID="eventos-page">
       {Assets.splash.image({ fit: 'cover', style: StyleSheet.absoluteFill })}
@@ -53,7 +57,13 @@ export function EventosPage() {
         )}
       </View>
       <View style={styles.bottom} pointerEvents="box-none">
-        <SliderEventos eventos={eventosMapa} />
+        {dayChosen && !isLoading && eventosMapa.length === 0 ? (
+          <View style={styles.emptyDay} testID="eventos-dia-vacio">
+            <AppText style={styles.emptyDayText}>No hay eventos este día</AppText>
+          </View>
+        ) : (
+          <SliderEventos eventos={eventosMapa} />
+        )}
       </View>
     </View>
   )
@@ -63,5 +73,18 @@ const styles = StyleSheet.create({
   page: { flex: 1, overflow: 'hidden' },
   top: { position: 'absolute', top: 0, left: 0, right: 0 },
   bottom: { position: 'absolute', bottom: 0, left: 0, right: 0 },
+  emptyDay: {
+    alignSelf: 'center',
+    backgroundColor: 'rgba(255, 255, 255, 0.92)',
+    borderRadius: 10,
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+    marginBottom: 24,
+  },
+  emptyDayText: {
+    color: BrandColors.grisOscuro.hex,
+    fontFamily: FontFamilies.promptMedium,
+    fontSize: 16,
+  },
   errorCard: { backgroundColor: 'rgba(255, 255, 255, 0.92)', margin: 10, borderRadius: 10 },
 })

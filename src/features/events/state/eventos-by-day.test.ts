@@ -31,23 +31,42 @@ describe('eventosByDay', () => {
       { '2027-06-18': [2] },
     ],
     [
-      'the festival on Monday 20:00 is on today, before the later events',
+      'the festival on Monday 20:00: today and every later day of its run with a row',
       [festival(), nextFriday],
       '2027-06-14T20:00:00',
-      { '2027-06-14': [1], '2027-06-18': [2] },
+      { '2027-06-14': [1], '2027-06-18': [2], '2027-06-20': [1], '2027-06-21': [1] },
     ],
-    ['the festival on Monday 23:30 is on no day', [festival()], '2027-06-14T23:30:00', {}],
     [
-      'the festival on a Tuesday without a row is on no day',
+      'the festival on Monday 23:30: not today, its row has closed',
+      [festival()],
+      '2027-06-14T23:30:00',
+      { '2027-06-20': [1], '2027-06-21': [1] },
+    ],
+    [
+      'the festival on a Tuesday without a row: only the later days with one',
       [festival()],
       '2027-06-15T10:00:00',
-      {},
+      { '2027-06-20': [1], '2027-06-21': [1] },
     ],
     [
       'the row is found whatever its case',
       [festival('23:00:00', 'TUESDAY')],
       '2027-06-15T10:00:00',
-      { '2027-06-15': [1] },
+      { '2027-06-15': [1], '2027-06-20': [1] },
+    ],
+    [
+      'a run across the new year reaches its last day',
+      [
+        evento({
+          id: 5,
+          multiples_horarios: true,
+          inicia: '2027-12-20T12:00:00',
+          termina: '2028-01-02T20:00:00',
+          Horarios: [row('Saturday', '22:00:00'), row('Sunday', '22:00:00')],
+        }),
+      ],
+      '2027-12-27T10:00:00',
+      { '2028-01-01': [5], '2028-01-02': [5] },
     ],
     [
       'the festival before its start goes on its start date',
@@ -63,10 +82,10 @@ describe('eventosByDay', () => {
     ],
     ['no events, no days', [], '2027-06-14T10:00:00', {}],
     [
-      'an unreadable closing time puts it on no day, without failing',
+      'an unreadable closing time puts it on no day of that row, without failing',
       [festival('medianoche')],
       '2027-06-14T20:00:00',
-      {},
+      { '2027-06-20': [1] },
     ],
     [
       'a schedule flag without rows goes on its start date',

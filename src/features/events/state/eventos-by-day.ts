@@ -22,8 +22,9 @@ function closingTime(a: string): { h: number; m: number } | undefined {
 
 /**
  * Groups events by day: an event on its start date; a running event with a weekly schedule
- * (`multiples_horarios`) on today's date while today's row has not closed, on no day otherwise.
- * Events whose dates cannot be read are left out.
+ * (`multiples_horarios`) on every day from today to its end whose weekday has a row, today only
+ * while today's row has not closed. Events whose dates cannot be read are left out. Keys keep the
+ * order in which their days were first met.
  */
 export function eventosByDay(eventos: readonly Evento[], nowDt: DateTime): EventosByDay {
   const now = nowDt.toLocal().toDate()
@@ -48,15 +49,33 @@ export function eventosByDay(eventos: readonly Evento[], nowDt: DateTime): Event
       put(dayKey(start.toLocal().toDate()), e)
       continue
     }
-    const today = WEEKDAYS[now.getDay()]
-    const row = e.Horarios!.find((r) => r.dia.toLowerCase() === today)
-    const closes = row && closingTime(row.a)
-    if (!closes) continue
-    const closing = new Date(now.getFullYear(), now.getMonth(), now.getDate(), closes.h, closes.m)
-    if (closing.getTime() < now.getTime()) continue
-    put(dayKey(now), e)
+    for (const key of scheduledDays(e, now, end.toLocal().toDate())) put(key, e)
   }
   return days
+}
+
+// A running event never spans more days than this in the calendar.
+const MAX_RUN_DAYS = 400
+
+/** The days from today to `end` whose weekday has a row; today only until its row closes. */
+function scheduledDays(e: Evento, now: Date, end: Date): string[] {
+  const out: string[] = []
+  const lastKey = dayKey(end)
+  for (let i = 0; i < MAX_RUN_DAYS; i++) {
+    const day = new Date(now.getFullYear(), now.getMonth(), now.getDate() + i)
+    const key = dayKey(day)
+    if (key > lastKey) break
+    const weekday = WEEKDAYS[day.getDay()]
+    const row = e.Horarios!.find((r) => r.dia.toLowerCase() === weekday)
+    const closes = row && closingTime(row.a)
+    if (!closes) continue
+    if (i === 0) {
+      const closing = new Date(day.getFullYear(), day.getMonth(), day.getDate(), closes.h, closes.m)
+      if (closing.getTime() < now.getTime()) continue
+    }
+    out.push(key)
+  }
+  return out
 }
 
 /** The events of a calendar date (its year, month and day in its own zone). */
