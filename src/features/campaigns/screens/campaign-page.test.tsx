@@ -225,7 +225,7 @@ test("after sign-out the visits are empty, not the previous user's", async () =>
 
   await act(() => identity.signOut())
   await open(21, null)
-  expect(text('campaign-counter')).toBe('Check-Ins: 0/3')
+  expect(text('campaign-counter')).toBe('Check-ins: 0/3')
   expect(text('campaign-place-1-visit')).toBe('No visitado')
 })
 
