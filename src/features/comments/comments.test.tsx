@@ -7,6 +7,7 @@ import type { IdentityUser } from '@/platform/identity/identity-port'
 import { MemoryIdentityAdapter } from '@/platform/identity/memory-identity-adapter'
 import { resetServices, setServices } from '@/platform/services'
 import { removeAllOverlays } from '@/ui/overlay/overlay-api'
+import { OverlayHost } from '@/ui/overlay/overlay-host'
 import { mountDom, type DomView } from '@/ui/test-dom'
 
 import { CommentsSection, NO_COMMENTS, REMOVED_LINE } from './components/comments-section'
@@ -124,6 +125,7 @@ async function show() {
   view = mountDom(
     <QueryClientProvider client={queryClient}>
       <CommentsSection id={1} type="lugar" />
+      <OverlayHost />
     </QueryClientProvider>,
   )
   await settle()
@@ -189,7 +191,15 @@ describe('comments', () => {
     expect(all('comments-responder')).toHaveLength(2)
     expect(all('comment-delete')).toHaveLength(1)
     expect(view!.byTestId('comment-1').contains(all('comment-delete')[0])).toBe(true)
+    // it asks first: "Cancelar" deletes nothing, "Eliminar" does
     await click(all('comment-delete')[0])
+    expect(document.body.textContent).toContain('¿Eliminar este comentario?')
+    await click(all('confirm-cancel')[0])
+    await settle()
+    expect(client.deletes).toEqual([])
+    expect(all('confirm-popup')).toHaveLength(0)
+    await click(all('comment-delete')[0])
+    await click(all('confirm-ok')[0])
     await settle()
     expect(client.deletes).toEqual(['lugar:1/1?ana'])
     expect(all('comment-content').map((e) => e.textContent)).toEqual(['Reciente'])

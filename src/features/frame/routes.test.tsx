@@ -1,3 +1,4 @@
+import { overlayStore } from '@/ui/overlay/overlay-api'
 import { act } from 'react'
 
 import { clearDebugLines, debugLines } from '@/lib/debug-log'
@@ -281,7 +282,7 @@ test('back on /profile goes home; back with nothing under the page is only logge
   expect(debugLines().some((l) => l.startsWith('ScaffoldApp back: '))).toBe(true)
 })
 
-test('sign-out signs the user out, then goes to /auth', async () => {
+test('sign-out signs the user out, says so and lands on home', async () => {
   const identity = new MemoryIdentityAdapter()
   await identity.signIn('google.com')
   setServices({ identity })
@@ -292,6 +293,6 @@ test('sign-out signs the user out, then goes to /auth', async () => {
   await act(async () => signOut[signOut.length - 1].click())
   await act(async () => {})
   expect(identity.currentUser).toBeNull()
-  expect(store.getRouteInfo().pathname).toBe('/auth')
-  expect(stackOf()).toEqual(['auth'])
+  expect(store.getRouteInfo().pathname).toBe('/')
+  expect(overlayStore.getState().toasts.map((t) => t.text)).toContain('Cerraste sesión')
 })

@@ -23,6 +23,8 @@ import { DEFAULT_TITLE, type FrameTitle } from './frame-title'
 import { useFrameStart } from './frame-start'
 import { useSharedStatesKeptAlive } from './keep-alive'
 import { go } from './navigation'
+import { showToast } from '@/ui/overlay/overlay-api'
+import { SIGNED_OUT } from '@/features/account/components/account-drawer'
 
 export interface ScaffoldAppProps extends Partial<FrameFlags> {
   /** The app bar's title; the default logo when absent. */
@@ -85,7 +87,10 @@ export function ScaffoldApp({
   const onSignOut = useCallback(() => {
     getServices()
       .identity.signOut()
-      .then(() => go('/auth'))
+      .then(() => {
+        showToast(SIGNED_OUT)
+        go('/')
+      })
       .catch((e: unknown) => debugLog('ScaffoldApp sign-out: ', e))
   }, [])
 

@@ -1,6 +1,6 @@
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native'
 
-import { replaceWith } from '@/features/frame/navigation'
+import { go as goToPath, replaceWith } from '@/features/frame/navigation'
 import { debugLog } from '@/lib/debug-log'
 import { getServices } from '@/platform/services'
 import { BrandColors } from '@/theme/brand-colors'
@@ -8,6 +8,7 @@ import { useDesignUnits } from '@/theme/design-units'
 import { useAppTheme } from '@/theme/theme-context'
 import { AppText } from '@/ui/app-text'
 import { Icon, type IconFamily } from '@/ui/icon'
+import { showToast } from '@/ui/overlay/overlay-api'
 
 import { useCurrentUser } from '../state/current-user'
 import { UserCard } from './user-card'
@@ -90,6 +91,8 @@ export function AccountDrawer({ close }: AccountDrawerProps) {
           fire('signOut', async () => {
             await identity.signOut()
             close()
+            showToast(SIGNED_OUT)
+            goToPath('/')
           }),
         testID: 'drawer-sign-out',
       },
@@ -119,6 +122,9 @@ export function AccountDrawer({ close }: AccountDrawerProps) {
     </View>
   )
 }
+
+/** Said once the user has signed out, on the home page. */
+export const SIGNED_OUT = 'Cerraste sesión'
 
 /** The drawer under the name the app's frame knows it by. */
 export const OptionsDrawer = AccountDrawer

@@ -11,7 +11,7 @@ import { useAppTheme } from '@/theme/theme-context'
 import { AppText, AppTextInput } from '@/ui/app-text'
 import { Icon } from '@/ui/icon'
 import { LoadingAnimation } from '@/ui/loading-animation'
-import { showPopup } from '@/ui/overlay/overlay-api'
+import { showPopup, showToast } from '@/ui/overlay/overlay-api'
 
 import { DeleteAccountPanel } from '../components/delete-account-panel'
 import { RoundPicture } from '../components/round-picture'
@@ -84,8 +84,11 @@ export function ProfilePage() {
     setSaving(true)
     const result = await updateProfile(profileDeps(), form)
     if (result === 'saved') {
+      showToast('Perfil actualizado')
       profileChanges.emit()
       void load()
+    } else if (result === 'failed') {
+      showToast('No se pudo guardar tu perfil, intenta de nuevo')
     }
     if (shown.current) setSaving(false)
   }

@@ -10,6 +10,7 @@ import { AppText } from '@/ui/app-text'
 import { Icon } from '@/ui/icon'
 import { LoadingAnimation } from '@/ui/loading-animation'
 import { NetworkImage } from '@/ui/network-image'
+import { confirmPopup } from '@/ui/overlay/confirm-popup'
 import { longSpanishDate } from '@/lib/spanish-dates'
 
 import {
@@ -147,7 +148,12 @@ function CommentBlock({
               accessibilityLabel="Eliminar comentario"
               hitSlop={8}
               onPress={() =>
-                void deleteComment(new CommentDelete(user.uid, c.id, target.id, target.type))
+                confirmPopup({
+                  text: '¿Eliminar este comentario?',
+                  confirmLabel: 'Eliminar',
+                  onConfirm: () =>
+                    void deleteComment(new CommentDelete(user.uid, c.id, target.id, target.type)),
+                })
               }
               testID="comment-delete"
             >
