@@ -12,7 +12,19 @@ const PLACES = 5000
 const EVENTS = 200
 const RUNS = 400
 const WARMUP = 100
-const TYPED = ['c', 'ca', 'caf', 'cafe', 'tacos', 'JUAREZ', 'museo de', 'chilaquiles', 'zzz']
+const TYPED = [
+  'c',
+  'ca',
+  'caf',
+  'cafe',
+  'tacos',
+  'JUAREZ',
+  'museo de',
+  'chilaquiles',
+  'zzz',
+  'tcos',
+  'musoe',
+]
 
 const WORDS = (
   'café tacos juárez museo arte desayunos chilaquiles mariscos cerveza artesanal parque ' +
@@ -75,10 +87,13 @@ const prepStart = process.hrtime.bigint()
 const index = SearchIndex.of(lugares, eventos)
 const prepMs = Number(process.hrtime.bigint() - prepStart) / 1e6
 
-// Both sides must find the same candidates, or the comparison means nothing.
+// The search's exact matches come first and must be the bare loop's, or the comparison means
+// nothing; the matches forgiving one typo follow them.
 for (const typed of TYPED) {
   const folded = typed.normalize('NFD').replace(/[\u0300-\u036f]/g, '')
-  if (index.match(typed).length !== bareLoop(index.texts, folded).length)
+  const exact = bareLoop(index.texts, folded).map((i) => index.candidates[i])
+  const found = index.match(typed)
+  if (exact.some((c, k) => found[k] !== c))
     throw new Error(`the search and the bare loop disagree on "${typed}"`)
 }
 

@@ -61,13 +61,31 @@ it('offers places then events while focused, and opens the chosen one on top', a
   expect(options(view)).toEqual(['Café La Nube - Restaurantes', 'Noche de café - Evento'])
 
   type(input, 'zzz')
-  expect(view.queryByTestId('buscardor-drop-down')).toBeNull()
+  expect(options(view)).toEqual([])
+  expect(view.byTestId('buscardor-sin-resultados').textContent).toBe('Sin resultados')
 
   type(input, 'chila')
   act(() => view.byTestId('buscardor-option').click())
   expect(openOnTop).toHaveBeenCalledWith('/categorias/1/12')
   expect(input.value).toBe('Café La Nube - Restaurantes')
   expect(view.queryByTestId('buscardor-drop-down')).toBeNull()
+})
+
+it('Enter opens the first match; with none it does nothing', async () => {
+  view = mountDom(<BuscardorBar height={30} />)
+  await settle()
+  const input = view.byTestId('buscardor-input') as HTMLInputElement
+  act(() => input.focus())
+  type(input, 'zzz')
+  const enter = () =>
+    act(() => {
+      input.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }))
+    })
+  enter()
+  expect(openOnTop).not.toHaveBeenCalled()
+  type(input, 'cafe')
+  enter()
+  expect(openOnTop).toHaveBeenCalledWith('/categorias/1/12')
 })
 
 it('keeps the drop-down closed without the focus', async () => {

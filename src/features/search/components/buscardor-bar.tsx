@@ -57,7 +57,10 @@ export function BuscardorBar({ height }: BuscardorBarProps) {
     closeTimer.current = setTimeout(() => setFocused(false), CLOSE_AFTER_BLUR_MS)
   }, [])
 
-  const open = focused && matches.length > 0
+  const open = focused && typed !== ''
+  const onSubmit = useCallback(() => {
+    if (matches.length > 0) choose(matches[0])
+  }, [matches, choose])
   const fieldWidth = u.w(327)
 
   return (
@@ -86,6 +89,7 @@ export function BuscardorBar({ height }: BuscardorBarProps) {
           autoCorrect={false}
           autoCapitalize="none"
           returnKeyType="search"
+          onSubmitEditing={onSubmit}
           testID="buscardor-input"
           style={[styles.input, { fontSize: u.sp(16), color: BrandColors.grisMedium.hex }]}
         />
@@ -107,6 +111,16 @@ export function BuscardorBar({ height }: BuscardorBarProps) {
           ]}
           testID="buscardor-drop-down"
         >
+          {matches.length === 0 ? (
+            <View
+              style={[styles.option, { height: ROW_HEIGHT, paddingHorizontal: u.w(14) }]}
+              testID="buscardor-sin-resultados"
+            >
+              <AppText style={{ fontSize: u.sp(15), color: BrandColors.gris.hex }}>
+                Sin resultados
+              </AppText>
+            </View>
+          ) : null}
           <FlatList
             data={matches}
             keyExtractor={(r, i) => `${r.ruta}#${i}`}

@@ -1,4 +1,4 @@
-import { Categoria, Lugar, Sucursal } from '@/content'
+import { Categoria, Lugar, Subcategoria, Sucursal } from '@/content'
 import { evento } from '@/features/events/state/evento-fixture'
 
 import { htmlToText } from './fold-text'
@@ -60,7 +60,11 @@ describe('matching', () => {
     ['capitals', 'MUSEO', ['Museo de Arte - Restaurantes']],
     ['no accent typed', 'cafe', ['Café La Nube - Restaurantes']],
     ['the accent typed as written', 'Café', ['Café La Nube - Restaurantes']],
-    ['an accent typed where the text has none', 'músico', []],
+    [
+      'an accent typed where the text has none, one letter off',
+      'músico',
+      ['Feria del Mole - Evento'],
+    ],
     [
       'accent folded on both sides',
       'JUAREZ',
@@ -72,7 +76,11 @@ describe('matching', () => {
     ['a tag name matches nothing', 'strong', []],
     ['an attribute matches nothing', 'class', []],
     ['the joining " - "', 'nube - desayunos', ['Café La Nube - Restaurantes']],
-    ['no trimming', ' tacos', []],
+    [
+      'a leading blank: found as a word',
+      ' tacos',
+      ['Tacos Juárez - Restaurantes', 'Tacos Juárez - Restaurantes'],
+    ],
     ['empty text offers nothing', '', []],
   ])('%s: %j', (_case, typed, expected) => {
     expect(shown(typed)).toEqual(expected)
@@ -83,6 +91,49 @@ describe('matching', () => {
       '/categorias/1/31',
       '/categorias/1/30',
     ])
+  })
+})
+
+describe('forgiving matches', () => {
+  const sub = (id: number, nombre: string) => new Subcategoria({ id, nombre })
+  const city = [
+    new Lugar({
+      nombre_comercial: 'El Güero',
+      categoria: new Categoria({ id: 1, nombre: 'Restaurantes' }),
+      sub_categorias: [sub(3, 'Tacos y Antojitos')],
+      sucursales: [new Sucursal({ id: 1, nombre: 'S', telefono: 'S/N', horarios: [] })],
+    }),
+    new Lugar({
+      nombre_comercial: 'Museo de la Revolución',
+      categoria: new Categoria({ id: 4, nombre: 'Lugares para visitar' }),
+      sucursales: [new Sucursal({ id: 2, nombre: 'S', telefono: 'S/N', horarios: [] })],
+    }),
+    new Lugar({
+      nombre_comercial: 'Tacos Chihuahua',
+      categoria: new Categoria({ id: 1, nombre: 'Restaurantes' }),
+      sucursales: [new Sucursal({ id: 3, nombre: 'S', telefono: 'S/N', horarios: [] })],
+    }),
+  ]
+  const idx = SearchIndex.of(city, [evento({ id: 9, nombre: 'Noche de Museos', descripcion: '' })])
+  const names = (typed: string) => idx.match(typed).map((r) => r.nombre)
+
+  it.each([
+    ['a subcategory name', 'taco', ['El Güero', 'Tacos Chihuahua']],
+    ['a category name', 'lugares para', ['Museo de la Revolución']],
+    ['a letter missing, exact matches first', 'tcos', ['El Güero', 'Tacos Chihuahua']],
+    ['two letters swapped', 'musoe', ['Museo de la Revolución', 'Noche de Museos']],
+    ['a letter changed, with an exact word', 'museo revolucoin', ['Museo de la Revolución']],
+    ['a word still being typed, one letter off', 'chihuh', ['Tacos Chihuahua']],
+    [
+      'exact ones before the forgiven ones',
+      'museos',
+      ['Noche de Museos', 'Museo de la Revolución'],
+    ],
+    ['words under four letters are never forgiven', 'tco', []],
+    ['two typos in one word are too many', 'tcoss', []],
+    ['nothing close', 'zapatería', []],
+  ])('%s: %j', (_case, typed, expected) => {
+    expect(names(typed)).toEqual(expected)
   })
 })
 

@@ -2,6 +2,7 @@ import type { Evento, Lugar } from '@/content'
 
 import { foldText, htmlToText } from './fold-text'
 import { ResultSearch } from './result-search'
+import { closeEnough, wordsOf } from './typo'
 
 /** The candidates: places in their order (nearest first), then events. */
 export function buildCandidates(
@@ -36,33 +37,95 @@ export function buildCandidates(
   return out
 }
 
+/** The names a place is also found by: its subcategories' and its category's. */
+function tagsOf(lugar: Lugar): string {
+  const names = (lugar.sub_categorias ?? []).map((s) => s.nombre)
+  if (lugar.categoria?.nombre) names.push(lugar.categoria.nombre)
+  return names.join(' ')
+}
+
+// Typed words shorter than this are never taken for a misspelling.
+const MIN_TYPO_WORD = 4
+
 /**
  * The candidates with their match texts prepared once: name, " - " and the description as plain
- * words, folded. A keystroke then costs one pass of `includes`.
+ * words, then (on a line of their own, so no typed text runs across) a place's subcategory and
+ * category names, all folded. A keystroke costs one pass of `includes`, and for words of four
+ * letters or more one pass over the distinct words of the city for a misspelling.
  */
 export class SearchIndex {
   readonly candidates: readonly ResultSearch[]
   readonly texts: readonly string[]
+  // each distinct word of the texts, and the candidates holding it
+  private readonly _words: readonly string[]
+  private readonly _holders: readonly (readonly number[])[]
 
-  constructor(candidates: readonly ResultSearch[]) {
+  constructor(candidates: readonly ResultSearch[], tags: readonly string[] = []) {
     this.candidates = candidates
-    this.texts = candidates.map((c) => foldText(`${c.nombre} - ${htmlToText(c.descripcion)}`))
+    this.texts = candidates.map((c, i) =>
+      foldText(`${c.nombre} - ${htmlToText(c.descripcion)}${tags[i] ? `\n${tags[i]}` : ''}`),
+    )
+    const holders = new Map<string, number[]>()
+    this.texts.forEach((text, i) => {
+      for (const w of wordsOf(text)) {
+        const list = holders.get(w)
+        if (!list) holders.set(w, [i])
+        else if (list[list.length - 1] !== i) list.push(i)
+      }
+    })
+    this._words = [...holders.keys()]
+    this._holders = [...holders.values()]
   }
 
   static of(lugares: readonly Lugar[], eventos: readonly Evento[]): SearchIndex {
-    return new SearchIndex(buildCandidates(lugares, eventos))
+    const withBranch = lugares.filter(
+      (l) => l.sucursales?.[0]?.id != null && l.categoria?.id != null,
+    )
+    const tags = withBranch.map(tagsOf)
+    return new SearchIndex(buildCandidates(lugares, eventos), tags)
   }
 
-  /** Candidates whose text contains the typed text, in candidate order; none for an empty text. */
+  /**
+   * Candidates whose text contains the typed text, in candidate order; then those found when
+   * each typed word of four letters or more may hold one typo (a letter missing, extra, changed
+   * or two swapped), also in candidate order. None for an empty text.
+   */
   match(typed: string): ResultSearch[] {
     if (typed === '') return []
     const needle = foldText(typed)
     const texts = this.texts
     const out: ResultSearch[] = []
+    const exact = new Uint8Array(texts.length)
     for (let i = 0; i < texts.length; i++) {
-      if (texts[i].includes(needle)) out.push(this.candidates[i])
+      if (texts[i].includes(needle)) {
+        exact[i] = 1
+        out.push(this.candidates[i])
+      }
     }
+    const typedWords = wordsOf(needle)
+    if (!typedWords.some((w) => w.length >= MIN_TYPO_WORD)) return out
+    for (const i of this._forgiving(typedWords)) if (exact[i] === 0) out.push(this.candidates[i])
     return out
+  }
+
+  /** Candidates holding every typed word, the long ones allowed one typo, in candidate order. */
+  private _forgiving(typedWords: readonly string[]): number[] {
+    let found: Set<number> | undefined
+    for (const w of typedWords) {
+      const here = new Set<number>()
+      if (w.length < MIN_TYPO_WORD) {
+        const from = found ?? this.texts.keys()
+        for (const i of from) if (this.texts[i].includes(w)) here.add(i)
+      } else {
+        for (let k = 0; k < this._words.length; k++) {
+          if (!closeEnough(w, this._words[k])) continue
+          for (const i of this._holders[k]) if (!found || found.has(i)) here.add(i)
+        }
+      }
+      found = here
+      if (found.size === 0) return []
+    }
+    return [...(found ?? [])].sort((a, b) => a - b)
   }
 }
 
