@@ -64,7 +64,11 @@ for (const engineName of ENGINES) {
     before(async () => {
       engine = await openTestEngine(engineName)
       keys = await startKeyServer()
-      gateway = await startGatewayServer(testGatewaySettings(engine, keys))
+      // Many anonymous writes in a minute: the per-address bound is tested elsewhere.
+      gateway = await startGatewayServer({
+        ...testGatewaySettings(engine, keys),
+        anonWritesPerMinute: 1000,
+      })
       a = userClient(gateway.url, await keys.sign(userA))
       b = userClient(gateway.url, await keys.sign(userB))
     })

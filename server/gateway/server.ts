@@ -3,6 +3,7 @@ import { bodyLimit } from 'hono/body-limit'
 import { cors } from 'hono/cors'
 
 import { listen, type Listening } from '../lib/hono-listen'
+import { rateLimitByAddress } from '../lib/load-limit'
 import { createAuthenticator } from './auth'
 import { loadSchema, migrate, openDatabase, type Database } from './database'
 import { ApiError, handleRest } from './postgrest'
@@ -21,9 +22,13 @@ export interface GatewayOptions {
   jwksCooldownMs?: number
   /** The identity service's deletions; see `AuthSettings.revocationsUrl`. */
   revocationsUrl?: string
+  /** Writes without a signed-in user one address may make per minute (default 10). */
+  anonWritesPerMinute?: number
 }
 
 const MAX_BODY_BYTES = 1024 * 1024
+/** Votes and other writes without a signed-in user, per address and minute. */
+export const ANON_WRITES_PER_MINUTE = 10
 
 /** Headers the client library sends, plus the device id that the vote policies read. */
 const ALLOWED_HEADERS = [
@@ -79,6 +84,25 @@ export function createGatewayApp(
     }),
   )
 
+  // Anonymous writes (votes) prove nothing about their sender: each address gets a few a minute.
+  app.use(
+    '/rest/v1/*',
+    rateLimitByAddress({
+      max: opts.anonWritesPerMinute ?? ANON_WRITES_PER_MINUTE,
+      windowMs: 60_000,
+      applies: (c) => {
+        if (!['POST', 'PATCH', 'DELETE'].includes(c.req.method)) return false
+        const auth = c.req.header('authorization')
+        return !auth || auth === `Bearer ${c.req.header('apikey') ?? ''}`
+      },
+      refuse: (_c, retry) =>
+        errorResponse(
+          new ApiError(429, 'PGRST429', 'Too many anonymous writes', 'Try again in a minute'),
+          { 'Retry-After': String(retry) },
+        ),
+    }),
+  )
+
   app.get('/health', (c) => c.json({ ok: true, engine: db.engine }))
 
   app.all('/rest/v1/:table', async (c) => {
@@ -128,14 +152,17 @@ function isJson(type: string | undefined): boolean {
   return media === 'application/json'
 }
 
-function errorResponse(e: unknown): Response {
+function errorResponse(e: unknown, extraHeaders: Record<string, string> = {}): Response {
   let err: ApiError
   if (e instanceof ApiError) err = e
   else {
     console.error('gateway: unexpected error:', (e as Error)?.message ?? e)
     err = new ApiError(500, 'PGRST000', 'Internal server error')
   }
-  const headers: Record<string, string> = { 'Content-Type': 'application/json; charset=utf-8' }
+  const headers: Record<string, string> = {
+    'Content-Type': 'application/json; charset=utf-8',
+    ...extraHeaders,
+  }
   if (err.status === 401) {
     headers['WWW-Authenticate'] =
       `Bearer error="invalid_token", error_description="${err.message.replace(/"/g, "'")}"`

@@ -59,3 +59,38 @@ export function loadLimit(opts: LoadLimitOptions): LoadLimit {
   }
   return Object.defineProperty(handler, 'inFlight', { get: () => inFlight }) as LoadLimit
 }
+
+export interface RateLimitOptions {
+  /** Requests one address may make per window. */
+  max: number
+  windowMs: number
+  /** Which requests count; the others always pass. */
+  applies(c: Context): boolean
+  /** The refusal in the service's own error shape. */
+  refuse(c: Context, retryAfterSeconds: number): Response
+}
+
+/** Addresses remembered at most; past it the oldest windows are forgotten first. */
+const MAX_ADDRESSES = 10_000
+
+/** At most `max` counted requests per address in each window of `windowMs`; then 429. */
+export function rateLimitByAddress(opts: RateLimitOptions): MiddlewareHandler {
+  const windows = new Map<string, { start: number; count: number }>()
+  return async (c, next) => {
+    if (!opts.applies(c)) return next()
+    const incoming = (c.env as { incoming?: { socket?: { remoteAddress?: string } } } | undefined)
+      ?.incoming
+    const address = incoming?.socket?.remoteAddress ?? 'unknown'
+    const now = Date.now()
+    let w = windows.get(address)
+    if (!w || now - w.start >= opts.windowMs) {
+      windows.delete(address)
+      if (windows.size >= MAX_ADDRESSES) windows.delete(windows.keys().next().value as string)
+      windows.set(address, (w = { start: now, count: 0 }))
+    }
+    if (++w.count > opts.max) {
+      return opts.refuse(c, Math.max(1, Math.ceil((w.start + opts.windowMs - now) / 1000)))
+    }
+    return next()
+  }
+}
