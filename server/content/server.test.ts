@@ -478,6 +478,21 @@ describe('hostile requests', () => {
       ['__proto__ in a comment', () => post(`{"content":"x","author":{"__proto__":{"a":1}}}`), 400],
       ['deeply nested comment', () => post('['.repeat(30_000) + ']'.repeat(30_000)), 400],
       ['comment not JSON', () => post('content=x'), 400],
+      [
+        'a name reversed by a right-to-left override',
+        () => post(JSON.stringify({ content: 'hola', author: { ...author, name: '\u202eAna' } })),
+        400,
+      ],
+      [
+        'a zero-width space in the text',
+        () => post(JSON.stringify({ content: 'ho\u200bla', author })),
+        400,
+      ],
+      [
+        'a text of 2,001 letters',
+        () => post(JSON.stringify({ content: 'a'.repeat(2001), author })),
+        400,
+      ],
     ]
     const before = (await get('/comments/api::lugar.lugar:1', { Authorization: `Bearer ${TOKEN}` }))
       .body

@@ -11,7 +11,13 @@ import { CommentStore, type NewComment, type StoredComment } from './comments'
 import { listen } from '../lib/hono-listen'
 import { loadLimit } from '../lib/load-limit'
 import { jsonListInTurns, mapInTurns } from '../lib/in-turns'
-import { JsonInputError, ownValue, parseJsonInput } from '../lib/safe-input'
+import {
+  HIDDEN_CHARS,
+  HIDDEN_CHARS_IN_TEXT,
+  JsonInputError,
+  ownValue,
+  parseJsonInput,
+} from '../lib/safe-input'
 import { allowBrowsers } from './http'
 import { createIdTokenVerifier, type IdTokenSettings, type VerifyIdToken } from './id-token'
 import { pushRelay } from '../push/relay'
@@ -85,6 +91,8 @@ const error = (
 /** Replies nest at most this deep below a top-level comment. */
 export const MAX_REPLY_DEPTH = 8
 const MAX_COMMENT_BODY = 64 * 1024
+/** Characters of one comment's text. */
+export const MAX_COMMENT_TEXT = 2000
 /** The header of the signed-in user's ID token on posts and deletes. */
 export const ID_TOKEN_HEADER = 'X-Id-Token'
 
@@ -116,11 +124,16 @@ function readNewComment(body: unknown): NewComment | string {
   if (typeof body !== 'object' || body === null || Array.isArray(body)) return 'Invalid body'
   const b = body as Record<string, unknown>
   if (typeof b.content !== 'string' || !b.content.trim()) return 'content is required'
+  if (b.content.length > MAX_COMMENT_TEXT)
+    return `content is at most ${MAX_COMMENT_TEXT} characters`
+  if (HIDDEN_CHARS_IN_TEXT.test(b.content)) return 'content has hidden or reordering characters'
   const a = b.author as Record<string, unknown> | null | undefined
   if (typeof a !== 'object' || a === null) return 'author is required'
   for (const key of ['id', 'name', 'email'])
     if (typeof a[key] !== 'string' || !(a[key] as string).trim()) return `author.${key} is required`
   if (a.avatar != null && typeof a.avatar !== 'string') return 'author.avatar must be a text'
+  if (HIDDEN_CHARS.test(a.name as string) || (a.name as string).length > 100)
+    return 'author.name has hidden or reordering characters, or is too long'
   const threadOf = b.threadOf ?? null
   if (threadOf !== null && !Number.isInteger(threadOf)) return 'threadOf must be a comment id'
   return {

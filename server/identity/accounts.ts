@@ -2,6 +2,7 @@ import { appendFile, mkdir } from 'node:fs/promises'
 import path from 'node:path'
 
 import { JsonFile, newUid, randomToken, readLines, sha256, writeLines } from './store'
+import { HIDDEN_CHARS } from '../lib/safe-input'
 
 export type Provider = 'google.com' | 'apple.com'
 export const PROVIDERS: readonly Provider[] = ['google.com', 'apple.com']
@@ -45,9 +46,6 @@ export class InputError extends Error {
 }
 
 const EMAIL = /^[^\s@<>"]+@[^\s@<>"]+\.[^\s@<>"]+$/
-/** Control characters, and the marks that reorder text when shown (a name could mimic another). */
-const HIDDEN_CHARS =
-  /[\u0000-\u001f\u007f-\u009f\u061c\u200b-\u200f\u2028-\u202e\u2060-\u2069\ufeff]/
 
 export const DEFAULT_REFRESH_TTL_MS = 30 * 24 * 3600_000
 /** Sign-ins an account keeps; the oldest goes first. */

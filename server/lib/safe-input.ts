@@ -85,3 +85,10 @@ export function checkJsonValue(value: unknown): void {
     }
   }
 }
+
+/** Control characters, and the marks that reorder text when shown (a name could mimic another). */
+export const HIDDEN_CHARS =
+  /[\u0000-\u001f\u007f-\u009f\u061c\u200b-\u200f\u2028-\u202e\u2060-\u2069\ufeff]/
+/** The same, but line breaks and tabs, for texts of several lines. */
+export const HIDDEN_CHARS_IN_TEXT =
+  /[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f-\u009f\u061c\u200b-\u200f\u2028-\u202e\u2060-\u2069\ufeff]/

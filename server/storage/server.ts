@@ -25,6 +25,8 @@ export interface StorageOptions {
 }
 
 export const DEFAULT_MAX_BYTES = 5 * 1024 * 1024
+/** Pictures kept per user: the profile shows one, the others are being replaced. */
+export const KEEP_PER_USER = 3
 
 /** Picture kinds accepted, each with the first bytes its files begin with. */
 const PICTURE_KINDS: { type: string; matches: (b: Uint8Array) => boolean }[] = [
@@ -192,7 +194,15 @@ export async function startStorageServer(opts: StorageOptions): Promise<Listenin
         await mkdir(dir, { recursive: true })
         await writeAtomically(path.join(dir, name), bytes)
         const metas = await readMetas(folder)
+        // Written last, so the names stay in the order of their writes, the newest last.
+        delete metas[name]
         metas[name] = meta
+        // A profile needs one current picture: the newest few are kept, the rest deleted.
+        const older = Object.keys(metas).slice(0, -KEEP_PER_USER)
+        for (const n of older) {
+          delete metas[n]
+          await rm(path.join(dir, n), { force: true })
+        }
         await writeAtomically(metaFile(folder), JSON.stringify(metas))
       })
       return c.json({ name: `${folder}/${name}`, contentType: meta.contentType, size: meta.size })

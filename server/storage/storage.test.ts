@@ -1,11 +1,11 @@
 import assert from 'node:assert/strict'
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import path from 'node:path'
 import { after, before, describe, it } from 'node:test'
 
 import { startIdentityServer } from '../identity/server'
-import { startStorageServer } from './server'
+import { KEEP_PER_USER, startStorageServer } from './server'
 
 const PNG = readFileSync(path.resolve(__dirname, '../../assets/icono.png'))
 const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0x4a, 0x46, 0x49, 0x46, 0, 1])
@@ -165,6 +165,19 @@ describe('file storage', () => {
       headers: { authorization: `Bearer ${luis.token}` },
     })
     assert.equal((await put(file, PNG, luis.token)).status, 401)
+  })
+
+  it('keeps only the newest few pictures of a user', async () => {
+    const luis = await signUp('zoe@example.com')
+    const names = Array.from({ length: KEEP_PER_USER + 3 }, (_, i) => `${luis.uid}/foto-${i}.png`)
+    for (const name of names) assert.equal((await put(name, PNG, luis.token)).status, 200)
+    const kept = await Promise.all(names.map(async (n) => (await urlOf(n, luis.token)).status))
+    assert.deepEqual(kept, [
+      ...names.slice(0, -KEEP_PER_USER).map(() => 404),
+      ...names.slice(-KEEP_PER_USER).map(() => 200),
+    ])
+    const files = readdirSync(path.join(dir, 'storage', luis.uid)).filter((f) => f.endsWith('.png'))
+    assert.equal(files.length, KEEP_PER_USER)
   })
 
   it('serves the default avatar', async () => {
