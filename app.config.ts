@@ -1,21 +1,64 @@
+// The config loader reads only this file as TypeScript; tsx lets it import the app's own modules.
+import 'tsx/cjs'
+
 import type { ExpoConfig } from 'expo/config'
+
+import { withNotificationDefaults } from './plugins/with-notification-defaults'
+import { assertReleaseSettings } from './src/config/release-settings'
+
+// Read when a build or the dev server starts: a release build with local or cleartext service
+// addresses stops here, before anything is bundled.
+assertReleaseSettings(process.env)
+
+const PACKAGE = 'mx.tivoran.app'
+const SCHEME = 'tivoran'
+
+/** The web origins whose addresses open the app (also the app's build setting). */
+const appLinkHosts = (
+  process.env.EXPO_PUBLIC_APP_LINK_ORIGINS ?? 'https://tivoran.mx,https://www.tivoran.mx'
+)
+  .split(',')
+  .map((o) => /^https:\/\/([^/:]+)\/?$/i.exec(o.trim())?.[1])
+  .filter((h): h is string => !!h)
 
 const config: ExpoConfig = {
   name: 'Tivoran',
   slug: 'tivoran',
-  scheme: 'tivoran',
+  scheme: SCHEME,
   version: '1.0.0',
   orientation: 'portrait',
   icon: './assets/icon.png',
   userInterfaceStyle: 'light',
   locales: { es: './assets/locales/es.json' },
+  ios: { bundleIdentifier: PACKAGE },
   android: {
-    package: 'mx.tivoran.app',
+    package: PACKAGE,
     adaptiveIcon: {
       foregroundImage: './assets/icon.png',
       backgroundColor: '#FFFFFF',
     },
+    // Location (distance to places), push messages; the network is the template's own.
     permissions: ['ACCESS_COARSE_LOCATION', 'ACCESS_FINE_LOCATION', 'POST_NOTIFICATIONS'],
+    // Added by libraries' defaults, used by nothing in the app: the picker only reads the
+    // gallery, and nothing draws over other apps.
+    blockedPermissions: [
+      'android.permission.RECORD_AUDIO',
+      'android.permission.CAMERA',
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+      'android.permission.VIBRATE',
+    ],
+    intentFilters: appLinkHosts.length
+      ? [
+          {
+            action: 'VIEW',
+            autoVerify: true,
+            data: appLinkHosts.map((host) => ({ scheme: 'https', host })),
+            category: ['BROWSABLE', 'DEFAULT'],
+          },
+        ]
+      : [],
   },
   web: {
     bundler: 'metro',
@@ -26,6 +69,9 @@ const config: ExpoConfig = {
   plugins: [
     'expo-router',
     'expo-font',
+    'expo-system-ui',
+    'expo-secure-store',
+    'expo-sqlite',
     [
       'expo-splash-screen',
       {
@@ -42,9 +88,27 @@ const config: ExpoConfig = {
           'Tivoran usa tu ubicación para ordenar los lugares por distancia.',
       },
     ],
+    [
+      'expo-image-picker',
+      {
+        photosPermission: 'Tivoran usa tus fotos para tu imagen de perfil.',
+        cameraPermission: false,
+        microphonePermission: false,
+      },
+    ],
+    [
+      'react-native-maps',
+      {
+        androidGoogleMapsApiKey: process.env.GOOGLE_MAPS_ANDROID_API_KEY ?? '',
+      },
+    ],
   ],
   experiments: { typedRoutes: false },
   extra: { defaultLocale: 'es' },
 }
 
-export default config
+export default withNotificationDefaults(config, {
+  icon: './assets/android/notification-icon.svg',
+  color: '#19ADB5',
+  channelId: 'tivoran',
+})

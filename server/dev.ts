@@ -1,11 +1,31 @@
 /**
- * `npm run dev`: the local stack and the Expo web dev server, all on 127.0.0.1.
+ * `npm run dev`: the local stack and the Expo dev server, all on 127.0.0.1.
+ * `npm run dev -- --lan` (or `--host=ADDRESS`, or DEV_HOST) puts them on this machine's address on
+ * the local network instead, for a phone or emulator; the app then gets every service address
+ * from that one host.
  * Ports: CONTENT_PORT, REPORT_PORT, IDENTITY_PORT, GATEWAY_PORT, MAP_PORT, WEB_PORT; data: DATA_DIR.
  */
 import { spawn } from 'node:child_process'
+import { networkInterfaces } from 'node:os'
 import { startLocalStack } from './stack'
 import { localSettings, repoRoot } from './env-file'
 import { copyMapFiles } from '../scripts/copy-map-files'
+import { writeAssetLinks } from '../scripts/write-asset-links'
+
+/** The host the stack listens on: loopback unless asked for the local network. */
+export function devHost(
+  argv: readonly string[],
+  env: Record<string, string | undefined>,
+  interfaces = networkInterfaces(),
+): string {
+  const named = argv.find((a) => a.startsWith('--host='))?.slice('--host='.length) ?? env.DEV_HOST
+  if (named) return named
+  if (!argv.includes('--lan')) return '127.0.0.1'
+  for (const list of Object.values(interfaces)) {
+    for (const i of list ?? []) if (i.family === 'IPv4' && !i.internal) return i.address
+  }
+  throw new Error('--lan: this machine has no address on a local network')
+}
 
 async function waitFor(url: string, timeoutMs: number): Promise<void> {
   const end = Date.now() + timeoutMs
@@ -21,16 +41,32 @@ async function waitFor(url: string, timeoutMs: number): Promise<void> {
 
 async function main() {
   const env = localSettings()
+  const host = devHost(process.argv.slice(2), env)
+  const lan = host !== '127.0.0.1'
   copyMapFiles()
-  const stack = await startLocalStack()
+  writeAssetLinks(env)
+  const stack = await startLocalStack({ host })
   const webPort = Number(env.WEB_PORT ?? 8081)
   const web = spawn(
     process.execPath,
-    [require.resolve('expo/bin/cli'), 'start', '--web', '--localhost', '--port', String(webPort)],
+    [
+      require.resolve('expo/bin/cli'),
+      'start',
+      '--web',
+      lan ? '--lan' : '--localhost',
+      '--port',
+      String(webPort),
+    ],
     {
       cwd: repoRoot,
       stdio: ['ignore', 'pipe', 'inherit'],
-      env: { ...process.env, ...stack.settings, EXPO_OFFLINE: '1', BROWSER: 'none' },
+      env: {
+        ...process.env,
+        ...stack.settings,
+        EXPO_OFFLINE: '1',
+        BROWSER: 'none',
+        ...(lan ? { REACT_NATIVE_PACKAGER_HOSTNAME: host } : {}),
+      },
     },
   )
   web.stdout?.on('data', (d: Buffer) => process.stdout.write(d))
@@ -46,15 +82,17 @@ async function main() {
   process.on('SIGTERM', () => void stop(0))
   web.on('exit', (code) => void stop(code ?? 1))
 
-  const webUrl = `http://127.0.0.1:${webPort}`
-  await waitFor(webUrl, 180_000)
+  await waitFor(`http://127.0.0.1:${webPort}`, 180_000)
+  const webUrl = `http://${host}:${webPort}`
+  if (lan) console.log(`\nListening on ${host}: anyone on this network can reach these services.`)
   console.log('\nTivoran local stack:')
   for (const s of stack.services) console.log(`  ${s.name.padEnd(18)} ${s.url}`)
   console.log(`  ${'web app'.padEnd(18)} ${webUrl}`)
   console.log('Ctrl-C stops everything.\n')
 }
 
-main().catch((e) => {
-  console.error(e)
-  process.exit(1)
-})
+if (require.main === module)
+  main().catch((e) => {
+    console.error(e)
+    process.exit(1)
+  })

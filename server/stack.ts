@@ -20,15 +20,21 @@ export interface StackOptions {
   appOrigins?: string[]
   /** The day the seed city's events and campaigns are placed around (default: now). */
   today?: Date
+  /**
+   * The address every service listens on: loopback unless a phone on the local network must
+   * reach them (`npm run dev -- --lan`).
+   */
+  host?: string
 }
 
-/** Starts the local services the app talks to, on 127.0.0.1, each in its own process. */
+/** Starts the local services the app talks to, on 127.0.0.1 unless told, each in its own process. */
 export async function startLocalStack(opts: StackOptions = {}): Promise<{
   services: RunningService[]
   settings: Record<string, string>
   close(): Promise<void>
 }> {
   const env = localSettings()
+  const host = opts.host ?? '127.0.0.1'
   const dataDir = opts.dataDir ?? env.DATA_DIR ?? join(repoRoot, '.data')
   const ports = {
     content:
@@ -53,12 +59,13 @@ export async function startLocalStack(opts: StackOptions = {}): Promise<{
   try {
     // Each service runs in a process of its own: a flooded one cannot starve the others.
     const identity = await startServiceProcess('identity', {
-      host: '127.0.0.1',
+      host,
       port: ports.identity,
       dataDir: join(dataDir, 'identity'),
       audience: env.EXPO_PUBLIC_GOOGLE_CLIENT_ID,
-      allowedOrigins: opts.appOrigins ?? appOrigins(env),
+      allowedOrigins: opts.appOrigins ?? appOrigins(env, host),
       seedAccounts: true,
+      allowNonLoopback: host !== '127.0.0.1',
     })
     services.push({ name: 'identity (dev only)', ...identity })
     const idTokens = {
@@ -69,7 +76,7 @@ export async function startLocalStack(opts: StackOptions = {}): Promise<{
     }
     const rest = await Promise.allSettled([
       startServiceProcess('gateway', {
-        host: '127.0.0.1',
+        host,
         port: ports.gateway,
         dataDir,
         databaseUrl: opts.databaseUrl ?? env.DATABASE_URL,
@@ -77,7 +84,7 @@ export async function startLocalStack(opts: StackOptions = {}): Promise<{
         anonKey: env.EXPO_PUBLIC_SUPABASE_ANON_KEY,
       }),
       startServiceProcess('content', {
-        host: '127.0.0.1',
+        host,
         port: ports.content,
         dataDir: join(dataDir, 'content'),
         today: opts.today,
@@ -86,19 +93,19 @@ export async function startLocalStack(opts: StackOptions = {}): Promise<{
         idTokens,
       }),
       startServiceProcess('report', {
-        host: '127.0.0.1',
+        host,
         port: ports.report,
         feedUrl: env.REPORT_FEED_URL,
         refreshMs: seconds(env.REPORT_REFRESH_SECONDS),
         dataDir: join(dataDir, 'report'),
       }),
       startServiceProcess('storage', {
-        host: '127.0.0.1',
+        host,
         port: storagePort,
         dataDir,
         identityUrl: identity.url,
       }),
-      startServiceProcess('map', { host: '127.0.0.1', port: ports.map }),
+      startServiceProcess('map', { host, port: ports.map }),
     ])
     const names = ['user-data gateway', 'content', 'border report', 'file storage', 'map']
     rest.forEach((r, i) => {
@@ -122,11 +129,12 @@ export async function startLocalStack(opts: StackOptions = {}): Promise<{
   return { services: [...services], settings, close }
 }
 
-function appOrigins(env: Record<string, string>): string[] {
+function appOrigins(env: Record<string, string>, host: string): string[] {
   if (env.IDENTITY_ALLOWED_ORIGINS)
     return env.IDENTITY_ALLOWED_ORIGINS.split(',').map((o) => o.trim())
   const port = env.WEB_PORT ?? '8081'
-  return [`http://127.0.0.1:${port}`, `http://localhost:${port}`]
+  const own = [`http://127.0.0.1:${port}`, `http://localhost:${port}`]
+  return host === '127.0.0.1' ? own : [...own, `http://${host}:${port}`]
 }
 
 function num(v: string | undefined): number | undefined {
