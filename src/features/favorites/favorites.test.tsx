@@ -14,8 +14,14 @@ import { FavoritoToggle } from './components/favorito-toggle'
 import { FavoritosPage, FAVORITOS_EMPTY } from './screens/favoritos-page'
 import type { MemoryUserRows } from './state/user-rows'
 
-jest.mock('@/features/frame/navigation', () => ({ go: jest.fn(), replaceWith: jest.fn() }))
-const nav = jest.requireMock<Record<'go' | 'replaceWith', jest.Mock>>('@/features/frame/navigation')
+jest.mock('@/features/frame/navigation', () => ({
+  go: jest.fn(),
+  replaceWith: jest.fn(),
+  openOnTop: jest.fn(),
+}))
+const nav = jest.requireMock<Record<'go' | 'replaceWith' | 'openOnTop', jest.Mock>>(
+  '@/features/frame/navigation',
+)
 jest.mock('./state/user-rows', () => {
   const actual = jest.requireActual('./state/user-rows')
   const mem = new actual.MemoryUserRows()
@@ -150,7 +156,7 @@ describe('favourite toggle and page', () => {
       'Tacos GüeroRestaurantes',
     ])
     await act(async () => rows[1].click())
-    expect(nav.replaceWith).toHaveBeenCalledWith('/categorias/1/71')
+    expect(nav.openOnTop).toHaveBeenCalledWith('/categorias/1/71')
   })
 
   test('removing deletes by row key only: the other branch stays', async () => {

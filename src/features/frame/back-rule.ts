@@ -9,6 +9,12 @@ export interface BackNavigation {
   back(): void
 }
 
+/** Whether the back button on the page at `pathname` has somewhere to lead. */
+export function hasBack(pathname: string, canGoBack: () => boolean): boolean {
+  const first = pathname.split('/').filter((s) => s !== '')[0] ?? ''
+  return BACK_HOME.has(first) || canGoBack()
+}
+
 /** The frame's back button on the page at `pathname`. */
 export function frameBack(pathname: string, nav: BackNavigation): void {
   try {

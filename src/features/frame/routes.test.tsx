@@ -168,7 +168,9 @@ test.each([
   ['/no/existe', 'NotFoundPage', {}, LOGO, [true, true, false, false]],
 ])('%s shows %s with %j', async (url, page, props, title, flags) => {
   const shown = onTop(await open(url))
-  expect(shown).toEqual({ page, props, title, flags, back: true })
+  // whether the back arrow shows depends on the pages under this one: see the stacking tests
+  const { back: _back, ...rest } = shown
+  expect(rest).toEqual({ page, props, title, flags })
 })
 
 test('the auth title is drawn fully transparent', async () => {
@@ -251,10 +253,8 @@ describe.each([
         expect(store.getRouteInfo().pathnameWithParams).toBe(path)
       }
       expect(stackOf()).toEqual([HOME])
-      clearDebugLines()
-      await pressBack(v)
-      expect(store.getRouteInfo().pathname).toBe('/')
-      expect(debugLines().some((l) => l.startsWith('ScaffoldApp back: '))).toBe(true)
+      // home, with nothing under it, shows no back arrow
+      expect(v.container.querySelectorAll('[aria-label="Regresar"]')).toHaveLength(0)
     },
   )
 })
@@ -266,7 +266,7 @@ test('a place reached by its address shows its category on the way back', async 
   expect(onTop(v)).toMatchObject({ page: 'LugaresPage', props: { categoriaId: 3 } })
 })
 
-test('back on /profile goes home; back with nothing under the page is only logged', async () => {
+test('back on /profile goes home; with nothing under the page there is no back arrow', async () => {
   await open('/eventos/9')
   expect(stackOf()).toEqual(['(inicio)/index', '(inicio)/eventos/index', '(inicio)/eventos/[id]'])
 
@@ -275,11 +275,9 @@ test('back on /profile goes home; back with nothing under the page is only logge
   expect(store.getRouteInfo().pathname).toBe('/')
   expect(stackOf()).toEqual(['(inicio)/index'])
 
-  clearDebugLines()
   await open('/campaigns/3')
-  await pressBack(view!)
   expect(store.getRouteInfo().pathname).toBe('/campaigns/3')
-  expect(debugLines().some((l) => l.startsWith('ScaffoldApp back: '))).toBe(true)
+  expect(view!.container.querySelectorAll('[aria-label="Regresar"]')).toHaveLength(0)
 })
 
 test('sign-out signs the user out, says so and lands on home', async () => {

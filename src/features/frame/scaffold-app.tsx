@@ -1,11 +1,11 @@
-import { usePathname, router } from 'expo-router'
+import { usePathname, router, useRootNavigationState } from 'expo-router'
 import { StatusBar } from 'expo-status-bar'
 import { useCallback, useMemo, useState, type ReactNode } from 'react'
 import { Pressable, StyleSheet, View } from 'react-native'
 import { Drawer } from 'react-native-drawer-layout'
 import { useSafeAreaInsets } from 'react-native-safe-area-context'
 
-import { AccountDrawer } from '@/features/account/components/account-drawer'
+import { AccountDrawer, SIGNED_OUT } from '@/features/account/components/account-drawer'
 import { MainDrawer } from '@/features/main-drawer/components/main-drawer'
 import { BuscardorBar } from '@/features/search/components/buscardor-bar'
 import { debugLog } from '@/lib/debug-log'
@@ -16,7 +16,7 @@ import { useDesignUnits } from '@/theme/design-units'
 import { useAppTheme } from '@/theme/theme-context'
 import { Icon, type IconFamily } from '@/ui/icon'
 
-import { frameBack } from './back-rule'
+import { frameBack, hasBack } from './back-rule'
 import { FrameContext, type FrameHandle } from './frame-handle'
 import { STANDARD_FRAME, type FrameFlags } from './frame-flags'
 import { DEFAULT_TITLE, type FrameTitle } from './frame-title'
@@ -24,7 +24,6 @@ import { useFrameStart } from './frame-start'
 import { useSharedStatesKeptAlive } from './keep-alive'
 import { go } from './navigation'
 import { showToast } from '@/ui/overlay/overlay-api'
-import { SIGNED_OUT } from '@/features/account/components/account-drawer'
 
 export interface ScaffoldAppProps extends Partial<FrameFlags> {
   /** The app bar's title; the default logo when absent. */
@@ -55,6 +54,8 @@ export function ScaffoldApp({
   const u = useDesignUnits()
   const insets = useSafeAreaInsets()
   const pathname = usePathname()
+  // watched so the back arrow appears once pages are stacked under this one
+  useRootNavigationState()
 
   const [mainOpen, setMainOpen] = useState(false)
   const [optionsOpen, setOptionsOpen] = useState(false)
@@ -124,7 +125,9 @@ export function ScaffoldApp({
                 onPress={frame.openMainDrawer}
               />
             ) : null}
-            <BarButton label="Regresar" family="brand" code={BrandIcons.back} onPress={onBack} />
+            {hasBack(pathname, () => router.canGoBack()) ? (
+              <BarButton label="Regresar" family="brand" code={BrandIcons.back} onPress={onBack} />
+            ) : null}
           </View>
           <View style={styles.title} pointerEvents="none">
             <View

@@ -1,7 +1,7 @@
 import { useCallback, useMemo } from 'react'
 
 import { UserListPage } from '@/features/favorites/components/user-list-page'
-import { go } from '@/features/frame/navigation'
+import { openOnTop } from '@/features/frame/navigation'
 import { longSpanishDate } from '@/lib/spanish-dates'
 import { BrandColors } from '@/theme/brand-colors'
 
@@ -24,7 +24,7 @@ export function CheckInsPage() {
         imagen: c.imagen,
         title: c.nombre,
         subtitle: checkInDate(c.createdAt),
-        onPress: () => go(c.ruta),
+        onPress: () => openOnTop(c.ruta),
       })),
     [list],
   )

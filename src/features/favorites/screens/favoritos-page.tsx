@@ -1,6 +1,6 @@
 import { useCallback, useMemo } from 'react'
 
-import { replaceWith } from '@/features/frame/navigation'
+import { openOnTop } from '@/features/frame/navigation'
 import { BrandColors } from '@/theme/brand-colors'
 
 import { UserListPage } from '../components/user-list-page'
@@ -21,7 +21,8 @@ export function FavoritosPage() {
         imagen: f.imagen,
         title: f.nombre,
         subtitle: f.categoria,
-        onPress: () => replaceWith(f.ruta),
+        // on top, so going back returns to the list
+        onPress: () => openOnTop(f.ruta),
       })),
     [favoritos],
   )

@@ -27,7 +27,11 @@ jest.mock('@/features/categories/state/categorias-provider', () => {
   return { CategoriasProvider: new Provider(() => new MockCategorias()) }
 })
 const mockGo = jest.fn()
-jest.mock('@/features/frame/navigation', () => ({ go: (href: string) => mockGo(href) }))
+const mockOnTop = jest.fn()
+jest.mock('@/features/frame/navigation', () => ({
+  go: (href: string) => mockGo(href),
+  openOnTop: (href: string) => mockOnTop(href),
+}))
 let mockPath = '/'
 jest.mock('expo-router', () => ({ usePathname: () => mockPath }))
 
@@ -93,13 +97,16 @@ test.each([
   ['main-drawer-entry-eventos', '/eventos'],
   ['main-drawer-entry-restaurantes', '/categorias/1'],
   ['main-drawer-entry-hoteles', '/categorias/3'],
-])('tapping %s goes to %s', (testID, href) => {
+])('tapping %s goes home and opens %s over it', async (testID, href) => {
   mockPath = '/favoritos'
+  mockOnTop.mockClear()
   clearDebugLines()
   mount()
   act(() => notifier().publish(ALL))
   tap(testID)
-  expect(mockGo).toHaveBeenCalledWith(href)
+  expect(mockGo).toHaveBeenCalledWith('/')
+  await act(() => new Promise((r) => setTimeout(r, 0)))
+  expect(mockOnTop).toHaveBeenCalledWith(href)
   expect(debugLines()).toContain('MainDrawer: favoritos')
 })
 

@@ -5,7 +5,7 @@ import { FlatList, Pressable, StyleSheet, View } from 'react-native'
 import type { Categoria } from '@/content'
 import { PROMOS_UID, VERSION_UID } from '@/features/categories/state/categorias-notifier'
 import { CategoriasProvider } from '@/features/categories/state/categorias-provider'
-import { go } from '@/features/frame/navigation'
+import { go, openOnTop } from '@/features/frame/navigation'
 import { debugLog } from '@/lib/debug-log'
 import { useWatch } from '@/lib/state-notifier'
 import { BrandColors } from '@/theme/brand-colors'
@@ -78,7 +78,10 @@ export function MainDrawer() {
       return
     }
     debugLog('MainDrawer: ', pathname.split('/')[1] ?? '')
-    go(target)
+    // home under the chosen page, so going back (also the browser's) lands on home
+    go('/')
+    // pushed once the new root has settled, so the browser keeps an entry for home
+    if (target !== '/') setTimeout(() => openOnTop(target), 0)
   }
 
   return (

@@ -52,6 +52,7 @@ export function BranchChips({ sucursales, currentId, onOpen }: BranchChipsProps)
             key={chip.id ?? chip.text}
             accessibilityRole="button"
             accessibilityState={{ selected: current }}
+            aria-selected={current}
             onPress={() => chip.id !== undefined && onOpen(chip.id)}
             testID="branch-chip"
             onLayout={current ? onCurrentLayout : undefined}
