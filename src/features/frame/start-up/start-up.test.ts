@@ -59,7 +59,8 @@ function setup(s: Setup = {}) {
   spy(push, 'push', 'subscribeToTopic')
   spy(identity, 'identity', 'configureProviders')
   spy(imageCache, 'imageCache', 'open')
-  let onUncaught: ((error: unknown, stack?: string) => void) | undefined
+  let onUncaught: ((error: unknown, stack?: string, fatal?: boolean) => void) | undefined
+  const fatal: unknown[] = []
   const deps: StartUpDeps = {
     services: { cloud, push, identity, crashReports, imageCache },
     startUserDataClient: () => {
@@ -79,10 +80,11 @@ function setup(s: Setup = {}) {
       dayjs.locale('es')
     },
     showRoot: () => void calls.push('showRoot'),
+    showFatalError: (e) => void fatal.push(e),
     firebaseOptions: { apiKey: 'k', appId: 'a', messagingSenderId: '1', projectId: 'p' },
     googleClientId: 'client-1',
   }
-  return { deps, calls, push, identity, cloud, crashReports, uncaught: () => onUncaught! }
+  return { deps, calls, push, identity, cloud, crashReports, fatal, uncaught: () => onUncaught! }
 }
 
 beforeEach(() => {
@@ -170,6 +172,16 @@ test('errors nobody caught later reach the crash reports as non-fatal', async ()
   const later = new Error('unhandled')
   t.uncaught()(later, 'stack-trace')
   expect(t.crashReports.reports).toEqual([{ error: later, stack: 'stack-trace', fatal: false }])
+  expect(t.fatal).toEqual([])
+})
+
+test('an error that stops the app is a fatal crash report and brings up the error view', async () => {
+  const t = setup()
+  await startUp(t.deps)
+  const crash = new Error('undefined is not a function')
+  t.uncaught()(crash, 'stack-trace', true)
+  expect(t.crashReports.reports).toEqual([{ error: crash, stack: 'stack-trace', fatal: true }])
+  expect(t.fatal).toEqual([crash])
 })
 
 test('a rejected user-data start is reported without holding the sequence', async () => {

@@ -21,8 +21,12 @@ export interface StartUpDeps {
   startSharedStates?: () => void
   loadFonts: () => Promise<unknown>
   waitForScreenSize: () => Promise<unknown>
-  installErrorHandlers: (onError: (error: unknown, stack?: string) => void) => () => void
+  installErrorHandlers: (
+    onError: (error: unknown, stack?: string, fatal?: boolean) => void,
+  ) => () => void
   showRoot: () => void
+  /** An error that stopped the app (release builds): the app's error view takes over. */
+  showFatalError?: (error: unknown) => void
   setDateLocale?: () => void
   firebaseOptions?: FirebaseOptions
   googleClientId?: string
@@ -42,9 +46,10 @@ export function setSpanishDateLocale(): void {
  */
 export async function startUp(deps: StartUpDeps): Promise<void> {
   const { cloud, push, identity, crashReports, imageCache } = deps.services
-  const report = (error: unknown, stack?: string) => {
+  const report = (error: unknown, stack?: string, fatal = false) => {
     const trace = stack ?? (error instanceof Error ? error.stack : undefined) ?? new Error().stack
-    crashReports.recordError(error, trace, { fatal: false }).catch(() => {})
+    crashReports.recordError(error, trace, { fatal }).catch(() => {})
+    if (fatal) deps.showFatalError?.(error)
   }
   const attempt = async <T>(fallback: T, run: () => T | Promise<T>): Promise<T> => {
     try {
@@ -56,7 +61,7 @@ export async function startUp(deps: StartUpDeps): Promise<void> {
   }
   const step = (run: () => unknown) => attempt<unknown>(undefined, run)
 
-  deps.installErrorHandlers(report)
+  deps.installErrorHandlers((error, stack, fatal) => report(error, stack, fatal === true))
 
   try {
     deps.startSharedStates?.()
