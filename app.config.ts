@@ -4,6 +4,7 @@ import 'tsx/cjs'
 import type { ExpoConfig } from 'expo/config'
 
 import { withNotificationDefaults } from './plugins/with-notification-defaults'
+import { assertProductionSettings, servicesKind } from './src/config/production-settings'
 import { assertReleaseSettings } from './src/config/release-settings'
 
 // Read when a build or the dev server starts: a release build with local or cleartext service
@@ -20,6 +21,19 @@ const appLinkHosts = (
   .split(',')
   .map((o) => /^https:\/\/([^/:]+)\/?$/i.exec(o.trim())?.[1])
   .filter((h): h is string => !!h)
+
+// A build of the production services stops here too, naming every setting it lacks.
+const production = servicesKind(process.env.EXPO_PUBLIC_SERVICES) === 'production'
+if (production) assertProductionSettings(process.env)
+
+/** The native modules of the production services and their build steps. */
+const productionPlugins: ExpoConfig['plugins'] = production
+  ? [
+      '@react-native-firebase/app',
+      '@react-native-firebase/crashlytics',
+      '@react-native-google-signin/google-signin',
+    ]
+  : []
 
 const config: ExpoConfig = {
   name: 'Tivoran',
@@ -59,6 +73,10 @@ const config: ExpoConfig = {
           },
         ]
       : [],
+    // The Firebase project's Android app file (not committed): GOOGLE_SERVICES_FILE names it.
+    ...(production && process.env.GOOGLE_SERVICES_FILE
+      ? { googleServicesFile: process.env.GOOGLE_SERVICES_FILE }
+      : {}),
   },
   web: {
     bundler: 'metro',
@@ -102,6 +120,7 @@ const config: ExpoConfig = {
         androidGoogleMapsApiKey: process.env.GOOGLE_MAPS_ANDROID_API_KEY ?? '',
       },
     ],
+    ...productionPlugins,
   ],
   experiments: { typedRoutes: false },
   extra: { defaultLocale: 'es' },

@@ -12,4 +12,18 @@ const settings = Object.keys(process.env)
   .join('\n')
 config.cacheVersion = createHash('sha256').update(settings).digest('hex').slice(0, 16)
 
+// The outside services of the build's kind (src/platform/chosen-services.ts): a production build
+// resolves them to the production module, so the local ones are not bundled, and the reverse.
+const production = process.env.EXPO_PUBLIC_SERVICES === 'production'
+const defaultResolve = config.resolver.resolveRequest
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  const name =
+    production &&
+    moduleName === './chosen-services' &&
+    /[\\/]src[\\/]platform[\\/]services\.ts$/.test(context.originModulePath)
+      ? './production-services'
+      : moduleName
+  return (defaultResolve ?? context.resolveRequest)(context, name, platform)
+}
+
 module.exports = config

@@ -104,7 +104,10 @@ export function releaseSettingsProblems(env: Settings): string[] {
     const problem = releaseAddressProblem(value)
     if (problem) problems.push(`${name}=${value} ${problem}`)
   }
-  for (const name of RELEASE_ADDRESS_SETTINGS) check(name, true)
+  // The production services keep pictures in the cloud platform's storage, not at an address.
+  const cloudStorage = env.EXPO_PUBLIC_SERVICES === 'production'
+  for (const name of RELEASE_ADDRESS_SETTINGS)
+    check(name, !(cloudStorage && name === 'EXPO_PUBLIC_STORAGE_URL'))
   for (const name of OPTIONAL_RELEASE_ADDRESS_SETTINGS) check(name, false)
   for (const origin of (env.EXPO_PUBLIC_APP_LINK_ORIGINS ?? '').split(',')) {
     const o = origin.trim()

@@ -43,6 +43,8 @@ export const settings = {
    * seed city; a production build points it at a real tile service.
    */
   mapStyleUrl: process.env.EXPO_PUBLIC_MAP_STYLE_URL ?? '',
+  /** The games service's REST interface (a stand-in of it in tests). */
+  gamesApiUrl: process.env.EXPO_PUBLIC_GAMES_API_URL ?? 'https://games.googleapis.com/games/v1',
   /** Leaderboard of the games service that check-ins raise. */
   leaderboardId: process.env.EXPO_PUBLIC_LEADERBOARD_ID ?? 'leaderboard_tivoran',
   /**

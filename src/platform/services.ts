@@ -1,45 +1,38 @@
 /**
- * The composition root of the outside services: the one place that creates adapters. Everything
- * else asks `getServices()`; tests hand fakes in with `setServices()` and restore with
- * `resetServices()`.
+ * The composition root of the outside services: the one place that creates adapters. The build
+ * setting `EXPO_PUBLIC_SERVICES` picks the module behind `./chosen-services`: the local services
+ * (development and tests) or, resolved so by the bundler, `./production-services`; a build
+ * bundles only its own kind. Everything else asks `getServices()`; tests hand fakes in with
+ * `setServices()` and restore with `resetServices()`.
  */
-import { settings } from '@/config/settings'
 import { setBadRecordSink } from '@/content/http/http-client'
 
 import type { AnalyticsPort } from './analytics/analytics-port'
-import { MemoryAnalyticsAdapter } from './analytics/memory-analytics-adapter'
 import type { AppLinksPort } from './app-links/app-links-port'
 import { createPlatformAppLinks } from './app-links/platform-app-links'
 import { ExpoAppVersionAdapter } from './app-version/expo-app-version-adapter'
 import type { AppVersionPort } from './app-version/app-version-port'
 import type { CloudPlatformPort } from './cloud/cloud-platform-port'
-import { MemoryCloudPlatformAdapter } from './cloud/memory-cloud-platform-adapter'
 import type { CrashReportsPort } from './crash-reports/crash-reports-port'
-import { MemoryCrashReportsAdapter } from './crash-reports/memory-crash-reports-adapter'
 import { createDeviceIdAdapter } from './device-id/device-id-adapter'
+import { createChosenServices } from './chosen-services'
 import type { DeviceIdPort } from './device-id/device-id-port'
 import type { DynamicLinksPort } from './dynamic-links/dynamic-links-port'
 import { createPlatformDynamicLinks } from './dynamic-links/platform-dynamic-links'
 import type { GamesPort } from './games/games-port'
-import { LocalGamesAdapter } from './games/local-games-adapter'
 import type { IdentityPort } from './identity/identity-port'
-import { createIdentity } from './identity/create-identity'
 import type { ImageCachePort } from './image-cache/image-cache-port'
 import { createPlatformImageCache } from './image-cache/platform-image-cache'
-import { platformKeyValueStore } from './key-value/platform-key-value-store'
 import { ExpoImagePickerAdapter } from './image-picker/expo-image-picker-adapter'
 import type { ImagePickerPort } from './image-picker/image-picker-port'
 import { ExpoLocationAdapter } from './location/expo-location-adapter'
 import type { LocationPort } from './location/location-port'
 import type { MapsLauncherPort } from './maps-launcher/maps-launcher-port'
 import { UrlMapsLauncher } from './maps-launcher/url-maps-launcher'
-import { createPlatformPush } from './push/platform-push'
 import type { PushPort } from './push/push-port'
 import { createShareAdapter } from './share/share-adapter'
 import type { SharePort } from './share/share-port'
 import type { FileStoragePort } from './storage/file-storage-port'
-import { LocalFileStorageAdapter } from './storage/local-file-storage-adapter'
-import { MemoryFileStorageAdapter } from './storage/memory-file-storage-adapter'
 import { LinkingUrlLauncher } from './url-launcher/linking-url-launcher'
 import type { UrlLauncherPort } from './url-launcher/url-launcher-port'
 
@@ -63,28 +56,19 @@ export interface Services {
   location: LocationPort
 }
 
+/** The services whose adapter the build setting chooses. */
+export type ChosenServices = Pick<
+  Services,
+  'cloud' | 'identity' | 'push' | 'analytics' | 'crashReports' | 'storage' | 'games'
+>
+
 function createServices(): Services {
   const appLinks = createPlatformAppLinks()
   const urlLauncher = new LinkingUrlLauncher()
   return {
-    cloud: new MemoryCloudPlatformAdapter(),
-    // Tests hand in the memory adapter themselves.
-    identity: createIdentity(settings.identityUrl, settings.googleClientId),
-    push: createPlatformPush(),
-    analytics: new MemoryAnalyticsAdapter(),
-    crashReports: new MemoryCrashReportsAdapter(),
+    ...createChosenServices(),
     dynamicLinks: createPlatformDynamicLinks(appLinks),
     appLinks,
-    storage: settings.storageUrl
-      ? new LocalFileStorageAdapter({
-          url: settings.storageUrl,
-          getIdToken: () => getServices().identity.getIdToken(),
-        })
-      : new MemoryFileStorageAdapter(),
-    games: new LocalGamesAdapter(
-      platformKeyValueStore(),
-      async () => (await import('./games/local-games-screens')).localGamesScreens,
-    ),
     deviceId: createDeviceIdAdapter(),
     appVersion: new ExpoAppVersionAdapter(),
     share: createShareAdapter(),

@@ -8,6 +8,7 @@ import {
   type SignInProviderConfig,
 } from './identity-port'
 import { createPkcePair } from './pkce'
+import { IdentityError } from './identity-error'
 
 /** Where the sign-in is kept between starts: the browser's localStorage or alike. */
 export interface SessionStorage {
@@ -41,16 +42,7 @@ export interface LocalIdentityOptions {
   randomBytes?: RandomBytes
 }
 
-/** An identity failure with the cloud identity's error code. */
-export class IdentityError extends Error {
-  constructor(
-    readonly code: string,
-    message = code,
-  ) {
-    super(message)
-    this.name = 'IdentityError'
-  }
-}
+export { IdentityError }
 
 interface Session {
   user: IdentityUser

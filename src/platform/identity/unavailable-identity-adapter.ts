@@ -4,7 +4,7 @@ import {
   type SignInProvider,
   type SignInProviderConfig,
 } from './identity-port'
-import { IdentityError } from './local-identity-adapter'
+import { IdentityError } from './identity-error'
 
 let warned = false
 

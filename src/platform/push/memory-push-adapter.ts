@@ -12,7 +12,7 @@ import type {
 export interface MemoryPushOptions {
   /** The answer to the permission request. */
   permission?: AuthorizationStatus
-  /** The device token; null for a device without one. */
+  /** The device token; null (the default) for a device without one. */
   token?: string | null
   initialMessage?: RemoteMessage | null
 }
@@ -31,7 +31,7 @@ export class MemoryPushAdapter implements PushPort {
 
   constructor(opts: MemoryPushOptions = {}) {
     this.permission = opts.permission ?? 'authorized'
-    this.token = opts.token === undefined ? `local-push-${randomId()}` : opts.token
+    this.token = opts.token ?? null
     this._initialMessage = opts.initialMessage ?? null
   }
 
@@ -89,8 +89,4 @@ export class MemoryPushAdapter implements PushPort {
   async deliverInBackground(message: RemoteMessage): Promise<void> {
     await this.backgroundHandler?.(message)
   }
-}
-
-function randomId(): string {
-  return Math.random().toString(36).slice(2, 12)
 }

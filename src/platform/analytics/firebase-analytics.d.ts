@@ -1,0 +1,4 @@
+import type { AnalyticsPort } from './analytics-port'
+
+/** The platform's production analytics. */
+export declare function createFirebaseAnalytics(): AnalyticsPort

@@ -1,0 +1,4 @@
+import type { CloudPlatformPort } from './cloud-platform-port'
+
+/** The platform's Firebase core. */
+export declare function createFirebaseCloudPlatform(): CloudPlatformPort

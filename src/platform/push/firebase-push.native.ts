@@ -1,0 +1,161 @@
+import {
+  AuthorizationStatus as FcmStatus,
+  getInitialNotification,
+  getMessaging,
+  getToken,
+  onMessage,
+  onNotificationOpenedApp,
+  onTokenRefresh,
+  requestPermission,
+  setBackgroundMessageHandler,
+  subscribeToTopic,
+  unsubscribeFromTopic,
+  type RemoteMessage as FcmMessage,
+} from '@react-native-firebase/messaging'
+import * as Notifications from 'expo-notifications'
+import { PermissionsAndroid, Platform } from 'react-native'
+
+import type {
+  AuthorizationStatus,
+  BackgroundMessageHandler,
+  ForegroundPresentationOptions,
+  NotificationPermissionOptions,
+  PushPort,
+  RemoteMessage,
+} from './push-port'
+
+/** The Android notification channel the app's messages are shown on. */
+export const NOTIFICATION_CHANNEL_ID = 'tivoran'
+
+/** The cloud messaging service's message in the port's form: text data only. */
+export function toRemoteMessage(m: FcmMessage): RemoteMessage {
+  const data: Record<string, string> = Object.create(null) as Record<string, string>
+  for (const [k, v] of Object.entries(m.data ?? {})) if (typeof v === 'string') data[k] = v
+  const n = m.notification
+  return {
+    messageId: m.messageId,
+    data,
+    notification: n
+      ? {
+          title: n.title,
+          body: n.body,
+          android: n.android?.imageUrl ? { imageUrl: n.android.imageUrl } : undefined,
+          apple: n.ios ? {} : undefined,
+        }
+      : undefined,
+  }
+}
+
+function statusOf(s: number): AuthorizationStatus {
+  if (s === FcmStatus.AUTHORIZED || s === FcmStatus.EPHEMERAL) return 'authorized'
+  if (s === FcmStatus.PROVISIONAL) return 'provisional'
+  if (s === FcmStatus.DENIED) return 'denied'
+  return 'notDetermined'
+}
+
+/** Firebase Cloud Messaging on the phone. */
+export class FirebasePushAdapter implements PushPort {
+  private readonly _messaging = getMessaging()
+  private _foreground: ForegroundPresentationOptions = { alert: false, badge: false, sound: false }
+
+  constructor() {
+    // Messages arriving while the app is open are not shown by the system: show them ourselves.
+    onMessage(this._messaging, (m) => this._showInForeground(m))
+  }
+
+  async requestPermission(options: NotificationPermissionOptions): Promise<AuthorizationStatus> {
+    if (Platform.OS === 'android') {
+      // Android 13 and later ask at run time; the cloud service's own request is a no-op there.
+      if (typeof Platform.Version === 'number' && Platform.Version < 33) return 'authorized'
+      const answer = await PermissionsAndroid.request(
+        PermissionsAndroid.PERMISSIONS.POST_NOTIFICATIONS,
+      )
+      return answer === PermissionsAndroid.RESULTS.GRANTED ? 'authorized' : 'denied'
+    }
+    return statusOf(await requestPermission(this._messaging, options))
+  }
+
+  async setForegroundNotificationPresentationOptions(
+    options: ForegroundPresentationOptions,
+  ): Promise<void> {
+    this._foreground = { ...options }
+    Notifications.setNotificationHandler({
+      handleNotification: async () => ({
+        shouldShowBanner: options.alert,
+        shouldShowList: options.alert,
+        shouldPlaySound: options.sound,
+        shouldSetBadge: options.badge,
+      }),
+    })
+    if (Platform.OS === 'android')
+      await Notifications.setNotificationChannelAsync(NOTIFICATION_CHANNEL_ID, {
+        name: 'Tivoran',
+        importance: Notifications.AndroidImportance.HIGH,
+      })
+  }
+
+  setBackgroundMessageHandler(handler: BackgroundMessageHandler): void {
+    setBackgroundMessageHandler(this._messaging, (m) => handler(toRemoteMessage(m)))
+  }
+
+  async getToken(): Promise<string | null> {
+    const token = await getToken(this._messaging)
+    return token ? token : null
+  }
+
+  onTokenRefresh(listener: (token: string) => void): () => void {
+    return onTokenRefresh(this._messaging, (t) => {
+      if (t) listener(t)
+    })
+  }
+
+  async getInitialMessage(): Promise<RemoteMessage | null> {
+    const m = await getInitialNotification(this._messaging)
+    return m ? toRemoteMessage(m) : null
+  }
+
+  onMessageOpenedApp(listener: (message: RemoteMessage) => void): () => void {
+    const fromSystem = onNotificationOpenedApp(this._messaging, (m) => listener(toRemoteMessage(m)))
+    // The ones shown while the app was open are the app's own notifications.
+    const shown = Notifications.addNotificationResponseReceivedListener((r) => {
+      const content = r.notification.request.content
+      const data: Record<string, string> = Object.create(null) as Record<string, string>
+      for (const [k, v] of Object.entries(content.data ?? {}))
+        if (typeof v === 'string') data[k] = v
+      listener({
+        data,
+        notification: { title: content.title ?? undefined, body: content.body ?? undefined },
+      })
+    })
+    return () => {
+      fromSystem()
+      shown.remove()
+    }
+  }
+
+  subscribeToTopic(topic: string): Promise<void> {
+    return subscribeToTopic(this._messaging, topic)
+  }
+
+  unsubscribeFromTopic(topic: string): Promise<void> {
+    return unsubscribeFromTopic(this._messaging, topic)
+  }
+
+  private _showInForeground(m: FcmMessage): void {
+    const n = m.notification
+    if (!n || !this._foreground.alert) return
+    void Notifications.scheduleNotificationAsync({
+      content: {
+        title: n.title ?? null,
+        body: n.body ?? null,
+        data: toRemoteMessage(m).data,
+        sound: this._foreground.sound,
+      },
+      trigger: Platform.OS === 'android' ? { channelId: NOTIFICATION_CHANNEL_ID } : null,
+    }).catch(() => {})
+  }
+}
+
+export function createFirebasePush(): PushPort {
+  return new FirebasePushAdapter()
+}
