@@ -72,6 +72,8 @@ function snapshot(u: FirebaseUserLike): IdentityUser {
 export class FirebaseIdentityAdapter<U extends FirebaseUserLike> implements IdentityPort {
   private _providers: SignInProviderConfig[] = []
   private _current: IdentityUser | null = null
+  /** Whether the service has told its state yet; before that the SDK's own user counts. */
+  private _known = false
   private readonly _changes = new Emitter<IdentityUser | null>()
   private _ready: Promise<void> | null = null
 
@@ -81,13 +83,16 @@ export class FirebaseIdentityAdapter<U extends FirebaseUserLike> implements Iden
 
   ready(): Promise<void> {
     this._ready ??= this._auth.authStateReady().then(() => {
-      this._current = this._snapshotOfCurrent()
+      if (!this._known) {
+        this._current = this._snapshotOfCurrent()
+        this._known = true
+      }
     })
     return this._ready
   }
 
   get currentUser(): IdentityUser | null {
-    return this._current ?? this._snapshotOfCurrent()
+    return this._known ? this._current : this._snapshotOfCurrent()
   }
 
   onAuthStateChanged(listener: (user: IdentityUser | null) => void): () => void {
@@ -182,6 +187,7 @@ export class FirebaseIdentityAdapter<U extends FirebaseUserLike> implements Iden
         this._current !== null &&
         JSON.stringify(next) === JSON.stringify(this._current))
     this._current = next
+    this._known = true
     if (!same) this._changes.emit(next)
     return next
   }

@@ -53,24 +53,37 @@ function statusOf(s: number): AuthorizationStatus {
   return 'notDetermined'
 }
 
+/** What the adapter reads of the phone's own platform. */
+export interface PhonePlatform {
+  os: string
+  /** Android's API level; null elsewhere. */
+  androidApiLevel: number | null
+  /** Android 13+: the run-time notification permission request. */
+  requestPostNotifications(): Promise<string>
+}
+
+export const phonePlatform: PhonePlatform = {
+  os: Platform.OS,
+  androidApiLevel: Platform.OS === 'android' ? Number(Platform.Version) : null,
+  requestPostNotifications: () =>
+    PermissionsAndroid.request(PermissionsAndroid.PERMISSIONS.POST_NOTIFICATIONS),
+}
+
 /** Firebase Cloud Messaging on the phone. */
 export class FirebasePushAdapter implements PushPort {
   private readonly _messaging = getMessaging()
   private _foreground: ForegroundPresentationOptions = { alert: false, badge: false, sound: false }
 
-  constructor() {
+  constructor(private readonly _phone: PhonePlatform = phonePlatform) {
     // Messages arriving while the app is open are not shown by the system: show them ourselves.
     onMessage(this._messaging, (m) => this._showInForeground(m))
   }
 
   async requestPermission(options: NotificationPermissionOptions): Promise<AuthorizationStatus> {
-    if (Platform.OS === 'android') {
+    if (this._phone.os === 'android') {
       // Android 13 and later ask at run time; the cloud service's own request is a no-op there.
-      if (typeof Platform.Version === 'number' && Platform.Version < 33) return 'authorized'
-      const answer = await PermissionsAndroid.request(
-        PermissionsAndroid.PERMISSIONS.POST_NOTIFICATIONS,
-      )
-      return answer === PermissionsAndroid.RESULTS.GRANTED ? 'authorized' : 'denied'
+      if ((this._phone.androidApiLevel ?? 0) < 33) return 'authorized'
+      return (await this._phone.requestPostNotifications()) === 'granted' ? 'authorized' : 'denied'
     }
     return statusOf(await requestPermission(this._messaging, options))
   }
@@ -87,7 +100,7 @@ export class FirebasePushAdapter implements PushPort {
         shouldSetBadge: options.badge,
       }),
     })
-    if (Platform.OS === 'android')
+    if (this._phone.os === 'android')
       await Notifications.setNotificationChannelAsync(NOTIFICATION_CHANNEL_ID, {
         name: 'Tivoran',
         importance: Notifications.AndroidImportance.HIGH,
@@ -151,7 +164,7 @@ export class FirebasePushAdapter implements PushPort {
         data: toRemoteMessage(m).data,
         sound: this._foreground.sound,
       },
-      trigger: Platform.OS === 'android' ? { channelId: NOTIFICATION_CHANNEL_ID } : null,
+      trigger: this._phone.os === 'android' ? { channelId: NOTIFICATION_CHANNEL_ID } : null,
     }).catch(() => {})
   }
 }

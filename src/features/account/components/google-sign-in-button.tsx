@@ -20,6 +20,12 @@ export function signInFailureText(error: unknown): string {
   if (code === 'auth/popup-blocked') {
     return 'El navegador bloqueó la ventana de inicio de sesión. Permítela e inténtalo de nuevo.'
   }
+  if (code === 'auth/network-request-failed') {
+    return 'Sin conexión a internet. Revisa tu conexión e inténtalo de nuevo.'
+  }
+  if (code === 'auth/user-disabled') {
+    return 'Esta cuenta está deshabilitada.'
+  }
   return 'No se pudo iniciar sesión. Inténtalo de nuevo.'
 }
 
