@@ -22,6 +22,27 @@ import type * as HtmlDescription from '@/features/place-detail/components/html-d
 import type * as HtmlDescriptionWeb from '@/features/place-detail/components/html-description.web'
 import type * as UseVisibility from '@/features/places/components/use-visibility'
 import type * as UseVisibilityWeb from '@/features/places/components/use-visibility.web'
+import type * as FirebaseAnalytics from '@/platform/analytics/firebase-analytics'
+import type * as FirebaseAnalyticsNative from '@/platform/analytics/firebase-analytics.native'
+import type * as FirebaseAnalyticsWeb from '@/platform/analytics/firebase-analytics.web'
+import type * as FirebaseCloud from '@/platform/cloud/firebase-cloud-platform'
+import type * as FirebaseCloudNative from '@/platform/cloud/firebase-cloud-platform.native'
+import type * as FirebaseCloudWeb from '@/platform/cloud/firebase-cloud-platform.web'
+import type * as FirebaseCrashReports from '@/platform/crash-reports/firebase-crash-reports'
+import type * as FirebaseCrashReportsNative from '@/platform/crash-reports/firebase-crash-reports.native'
+import type * as FirebaseCrashReportsWeb from '@/platform/crash-reports/firebase-crash-reports.web'
+import type * as ProductionGames from '@/platform/games/production-games'
+import type * as ProductionGamesNative from '@/platform/games/production-games.native'
+import type * as ProductionGamesWeb from '@/platform/games/production-games.web'
+import type * as FirebaseIdentity from '@/platform/identity/firebase-identity'
+import type * as FirebaseIdentityNative from '@/platform/identity/firebase-identity.native'
+import type * as FirebaseIdentityWeb from '@/platform/identity/firebase-identity.web'
+import type * as FirebasePush from '@/platform/push/firebase-push'
+import type * as FirebasePushNative from '@/platform/push/firebase-push.native'
+import type * as FirebasePushWeb from '@/platform/push/firebase-push.web'
+import type * as FirebaseFileStorage from '@/platform/storage/firebase-file-storage'
+import type * as FirebaseFileStorageNative from '@/platform/storage/firebase-file-storage.native'
+import type * as FirebaseFileStorageWeb from '@/platform/storage/firebase-file-storage.web'
 import type * as AppLinks from '@/platform/app-links/platform-app-links'
 import type * as AppLinksNative from '@/platform/app-links/platform-app-links.native'
 import type * as AppLinksWeb from '@/platform/app-links/platform-app-links.web'
@@ -66,6 +87,17 @@ export type PlatformFiles = [
   Both<typeof KeyValue, typeof KeyValueNative, typeof KeyValueWeb>,
   Both<typeof Push, typeof PushNative, typeof PushWeb>,
   Both<typeof Share, typeof ShareNative, typeof ShareWeb>,
+  Both<typeof FirebaseAnalytics, typeof FirebaseAnalyticsNative, typeof FirebaseAnalyticsWeb>,
+  Both<typeof FirebaseCloud, typeof FirebaseCloudNative, typeof FirebaseCloudWeb>,
+  Both<
+    typeof FirebaseCrashReports,
+    typeof FirebaseCrashReportsNative,
+    typeof FirebaseCrashReportsWeb
+  >,
+  Both<typeof ProductionGames, typeof ProductionGamesNative, typeof ProductionGamesWeb>,
+  Both<typeof FirebaseIdentity, typeof FirebaseIdentityNative, typeof FirebaseIdentityWeb>,
+  Both<typeof FirebasePush, typeof FirebasePushNative, typeof FirebasePushWeb>,
+  Both<typeof FirebaseFileStorage, typeof FirebaseFileStorageNative, typeof FirebaseFileStorageWeb>,
   Both<typeof GlobalErrorHandlers, typeof GlobalErrorHandlersNative, typeof GlobalErrorHandlersWeb>,
   Both<typeof Mapa, typeof MapaNative, typeof MapaWeb>,
   Both<typeof MapDetail, typeof MapDetailNative, typeof MapDetailWeb>,

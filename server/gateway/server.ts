@@ -175,6 +175,13 @@ export async function startGatewayServer(opts: GatewayOptions): Promise<Listenin
   const db = await openDatabase(opts)
   try {
     await migrate(db)
+    // The policies accept only tokens of a listed issuer and audience: this gateway's own.
+    await db.transaction((tx) =>
+      tx.query(
+        'insert into public.trusted_token_issuers (issuer, audience) values ($1, $2) on conflict do nothing',
+        [opts.issuer, opts.audience],
+      ),
+    )
     const schema = await loadSchema(db)
     const app = createGatewayApp(db, schema, opts)
     const server = await listen(app, opts.host ?? '127.0.0.1', opts.port ?? 4030)

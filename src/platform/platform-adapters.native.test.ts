@@ -186,9 +186,10 @@ describe('location on the phone', () => {
 })
 
 describe('push messages on the phone', () => {
-  test('a device token, topics and the permission answer', async () => {
+  test('no invented device token, topics and the permission answer', async () => {
     const push = createPlatformPush()
-    expect(await push.getToken()).toEqual(expect.any(String))
+    // The local stand-in has no messaging service behind it, so it has no token to give.
+    expect(await push.getToken()).toBeNull()
     await push.subscribeToTopic('eventos')
     await expect(push.unsubscribeFromTopic('eventos')).resolves.toBeUndefined()
     const options = {
