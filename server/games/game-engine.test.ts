@@ -74,6 +74,7 @@ describe('achievement engine', () => {
     const games = new Games({ signedIn })
     const fetched: string[] = []
     let visitedPopups = 0
+    const unlocked: string[] = []
     const deps: GameEngineDeps = {
       db: () => db,
       logros: () => ({
@@ -90,6 +91,7 @@ describe('achievement engine', () => {
       currentUser: () => user,
       leaderboardId: LEADERBOARD,
       onAlreadyVisited: () => visitedPopups++,
+      onUnlocked: (l) => unlocked.push(l.ios_id ?? ''),
     }
     const eng = new GameEngine(deps)
     const rows = async (key: string) =>
@@ -119,22 +121,28 @@ describe('achievement engine', () => {
       checkIn,
       logrosAsked,
       popups: () => visitedPopups,
+      unlocked,
     }
   }
 
   it('counts an incremental achievement up to its condition, with the count as the steps', async () => {
     const l = logro(30, { incremental: true, Condicion: 3 })
     const t = await setUp({ global: [l] })
-    const seen: [number, number | undefined][] = []
+    const seen: [number, number | undefined, number][] = []
     for (let i = 0; i < 4; i++) {
       await t.checkIn()
-      seen.push([await t.rows('logro_30'), t.games.state.steps.get('android_30')])
+      seen.push([
+        await t.rows('logro_30'),
+        t.games.state.steps.get('android_30'),
+        t.unlocked.length,
+      ])
     }
+    // announced once, by the check-in that completes it
     assert.deepEqual(seen, [
-      [1, 1],
-      [2, 2],
-      [3, 3],
-      [3, 3],
+      [1, 1, 0],
+      [2, 2, 0],
+      [3, 3, 1],
+      [3, 3, 1],
     ])
   })
 

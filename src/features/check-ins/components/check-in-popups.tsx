@@ -4,7 +4,7 @@ import { BrandColors } from '@/theme/brand-colors'
 import { useDesignUnits } from '@/theme/design-units'
 import { AppText } from '@/ui/app-text'
 import { Icon } from '@/ui/icon'
-import { showPopup } from '@/ui/overlay/overlay-api'
+import { showPopup, showToast } from '@/ui/overlay/overlay-api'
 import { PopupFrame } from '@/ui/overlay/popup-frame'
 
 // Font Awesome solid "check-double".
@@ -22,12 +22,44 @@ export function showRefusal(text: string): void {
   showPopup(KIND, () => <CheckInPopup emoji text={text} />, { replaceSameKind: true })
 }
 
-/** The confirmation; closes by itself after a second. */
+const SUCCESS_MS = 1000
+const UNLOCK_MS = 4000
+
+// Announcements wait while a check-in runs and its confirmation shows, then follow it.
+let held = 0
+const waiting: string[] = []
+
+/** Holds "logro" announcements until `releaseAnnouncements` (a check-in under way). */
+export function holdAnnouncements(): void {
+  held++
+}
+
+export function releaseAnnouncements(): void {
+  held = Math.max(0, held - 1)
+  if (held > 0) return
+  waiting.splice(0).forEach((text, i) => {
+    if (i === 0) showToast(text, UNLOCK_MS)
+    else setTimeout(() => showToast(text, UNLOCK_MS), i * UNLOCK_MS)
+  })
+}
+
+/** "¡Logro desbloqueado: …!", after the check-in's own confirmation when one is under way. */
+export function announceUnlock(nombre: string): void {
+  const text = nombre ? `¡Logro desbloqueado: ${nombre}!` : '¡Logro desbloqueado!'
+  if (held > 0) waiting.push(text)
+  else showToast(text, UNLOCK_MS)
+}
+
+/** The confirmation; closes by itself after a second, then lets the announcements follow. */
 export function showSuccess(): void {
   const close = showPopup(KIND, () => <CheckInPopup text={CHECK_IN_OK} />, {
     replaceSameKind: true,
   })
-  setTimeout(close, 1000)
+  holdAnnouncements()
+  setTimeout(() => {
+    close()
+    releaseAnnouncements()
+  }, SUCCESS_MS)
 }
 
 function CheckInPopup({ text, emoji = false }: { text: string; emoji?: boolean }) {

@@ -10,7 +10,14 @@ import type { LocationPort, LocationReading } from '@/platform/location/location
 import { getServices } from '@/platform/services'
 import { hideLoading, showLoading } from '@/ui/overlay/overlay-api'
 
-import { showRefusal, showSuccess, TOO_EARLY, TOO_FAR } from '../components/check-in-popups'
+import {
+  holdAnnouncements,
+  releaseAnnouncements,
+  showRefusal,
+  showSuccess,
+  TOO_EARLY,
+  TOO_FAR,
+} from '../components/check-in-popups'
 import { checkInsNotifierProvider, type CheckInNotifier } from './check-in-notifier'
 import { gameEngine, type GameData, type GameProcess } from './game-process'
 
@@ -89,6 +96,16 @@ export function checKInActionProvider(
 }
 
 async function checkIn(a: CheckInActions, deps: CheckInDeps): Promise<boolean> {
+  // achievements unlocked by this check-in are announced once its own pop-up has closed
+  holdAnnouncements()
+  try {
+    return await checkInHeld(a, deps)
+  } finally {
+    releaseAnnouncements()
+  }
+}
+
+async function checkInHeld(a: CheckInActions, deps: CheckInDeps): Promise<boolean> {
   showLoading()
   debugLog(describe(a))
   try {

@@ -26,6 +26,8 @@ export interface GameEngineDeps {
   currentUser: () => GameUser | null
   leaderboardId: string
   onAlreadyVisited: () => void
+  /** An achievement this check-in has just completed. */
+  onUnlocked?: (l: Logros) => void
   now?: () => number
 }
 
@@ -150,12 +152,14 @@ export class GameEngine {
         l.toJson(),
       )
       await this.registerOnDB(l, user)
+      if (steps === l.Condicion) this._deps.onUnlocked?.(l)
       await this.registerProgress(l, steps)
       return
     }
     if (n !== 0) return
     debugLog('No incremental: ', l.toJson())
     await this.registerOnDB(l, user)
+    this._deps.onUnlocked?.(l)
     await this.registerProgress(l, 0)
   }
 

@@ -4,6 +4,8 @@ import { Provider } from '@/lib/state-notifier'
 import { getServices } from '@/platform/services'
 import { supabaseClient } from '@/platform/user-data/supabase-client'
 
+import { announceUnlock } from '@/features/check-ins/components/check-in-popups'
+
 import { showAlreadyVisitedPopup } from '../components/already-visited-popup'
 import type { GameData } from './game-data'
 import { GamesNotifier } from './games-notifier'
@@ -19,6 +21,7 @@ export const gamesProvider = new Provider(
       currentUser: () => getServices().identity.currentUser,
       leaderboardId: settings.leaderboardId,
       onAlreadyVisited: showAlreadyVisitedPopup,
+      onUnlocked: (l) => announceUnlock(l.nombre ?? ''),
     }),
 )
 
