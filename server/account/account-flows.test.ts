@@ -220,6 +220,19 @@ describe('account flows against the local stack', () => {
         },
       },
       {
+        name: 'a returning user on a device without a token: the stored token stays',
+        account: ['sin-token@example.com', 'Sin Token'],
+        async before(s) {
+          await saveProfile(s.deps)
+          s.push.token = null
+          await updateProfile(s.deps, { name: 'Sin Token', avatar: '', birthdate: null })
+        },
+        result: true,
+        async check(s) {
+          assert.equal((await row(s))?.device_token, `push-${s.uid}`)
+        },
+      },
+      {
         name: 'nobody signed in',
         account: ['nadie@example.com'],
         signOut: true,

@@ -96,7 +96,7 @@ export async function updateProfile(
           name,
           avatar_url: avatar,
           birthdate: form.birthdate ? formatBirthdate(form.birthdate) : null,
-          device_token: token,
+          ...(token !== null ? { device_token: token } : {}),
         })
         .eq('user_uid', user.uid),
     )

@@ -52,7 +52,8 @@ export async function saveProfile(deps: ProfileDeps): Promise<boolean> {
       )
       await identity.updateDisplayName(name ?? '')
       await identity.updatePhotoURL(avatar)
-    } else {
+    } else if (token !== null) {
+      // A device without a token keeps the row's last one.
       must(await deps.db.from('profiles').update({ device_token: token }).eq('user_uid', user.uid))
     }
     await unlockAchievement(games, deps.signUpAchievementId)
