@@ -18,7 +18,12 @@ import { MAX_RENDERED, render, QueryError } from './query'
 import { TYPES } from './schema'
 import { buildSeed } from './seed'
 import { AUDIENCE, startKeyServer } from '../gateway/test-support'
-import { ID_TOKEN_HEADER, MAX_REPLY_DEPTH, startContentServer } from './server'
+import {
+  ID_TOKEN_HEADER,
+  MAX_COMMENTS_PER_MINUTE,
+  MAX_REPLY_DEPTH,
+  startContentServer,
+} from './server'
 
 const TOKEN = 'ab'.repeat(128)
 const PREVIEW = { Authorization: `Bearer ${'cd'.repeat(32)}` }
@@ -279,7 +284,11 @@ describe('comments', () => {
   ) => {
     const who = as === undefined ? ((body as any)?.author?.id ?? 'user-1') : as
     const idToken: Record<string, string> =
-      who === null ? {} : { [ID_TOKEN_HEADER]: await keys.sign(who) }
+      who === null
+        ? {}
+        : {
+            [ID_TOKEN_HEADER]: await keys.sign(who, { name: (body as any)?.author?.name ?? 'Ana' }),
+          }
     return fetch(api + path, {
       method,
       headers: { ...headers, ...idToken, 'Content-Type': 'application/json' },
@@ -287,6 +296,43 @@ describe('comments', () => {
     })
   }
   const author = { id: 'user-1', name: 'Ana', email: 'ana@correo.example', avatar: null }
+
+  it("shows the verified token's name and picture, never the body's, and bounds posts per user", async () => {
+    const post = async (claims: Record<string, unknown>, who = 'user-7') =>
+      fetch(api + list, {
+        method: 'POST',
+        headers: {
+          ...auth,
+          'Content-Type': 'application/json',
+          [ID_TOKEN_HEADER]: await keys.sign(who, claims),
+        },
+        body: JSON.stringify({
+          content: 'hola',
+          author: {
+            id: who,
+            name: 'Tivoran Oficial (Administrador)',
+            email: 'x@correo.example',
+            avatar: 'https://fuera.example/rastreo.png',
+          },
+        }),
+      })
+    const plain = (await (await post({ name: 'Ana' })).json()) as any
+    assert.equal(plain.author.name, 'Ana')
+    assert.equal(plain.author.avatar, null)
+    const pictured = (await (
+      await post({ name: 'Ana', picture: 'https://fotos.example/ana.png' })
+    ).json()) as any
+    assert.equal(pictured.author.avatar, 'https://fotos.example/ana.png')
+    assert.equal((await post({ name: '\u202eanA' })).status, 400)
+    assert.equal((await post({})).status, 400, 'no name in the token')
+    const statuses: number[] = []
+    for (let i = 0; i < MAX_COMMENTS_PER_MINUTE; i++)
+      statuses.push((await post({ name: 'B' }, 'user-8')).status)
+    assert.deepEqual(new Set(statuses), new Set([200]))
+    const flood = await post({ name: 'B' }, 'user-8')
+    assert.equal(flood.status, 429)
+    assert.equal((await post({ name: 'C' }, 'user-9')).status, 200, 'other users still post')
+  })
 
   it('refuses requests without the bearer token', async () => {
     const refused: Record<string, string>[] = [
@@ -589,7 +635,7 @@ describe('hostile requests', () => {
     const auth = {
       Authorization: `Bearer ${TOKEN}`,
       'Content-Type': 'application/json',
-      [ID_TOKEN_HEADER]: await keys.sign('u'),
+      [ID_TOKEN_HEADER]: await keys.sign('u', { name: 'U' }),
     }
     const author = { id: 'u', name: 'U', email: 'u@correo.example', avatar: null }
     let parent: number | null = null

@@ -83,7 +83,7 @@ export const MAX_CONCURRENT_LISTS = 4
 
 const error = (
   c: Context,
-  status: 400 | 401 | 403 | 404 | 413 | 500 | 503,
+  status: 400 | 401 | 403 | 404 | 413 | 429 | 500 | 503,
   name: string,
   message: string,
 ) => c.json({ data: null, error: { status, name, message, details: {} } }, status)
@@ -93,6 +93,19 @@ export const MAX_REPLY_DEPTH = 8
 const MAX_COMMENT_BODY = 64 * 1024
 /** Characters of one comment's text. */
 export const MAX_COMMENT_TEXT = 2000
+/** Comments one user may post per minute. */
+export const MAX_COMMENTS_PER_MINUTE = 10
+
+/** The claims of a token that has already been verified (its payload, read, not checked). */
+function verifiedClaims(token: string): Record<string, unknown> {
+  try {
+    const payload = Buffer.from(token.split('.')[1] ?? '', 'base64url').toString('utf8')
+    const claims = parseJsonInput(payload, 8)
+    return typeof claims === 'object' && claims !== null ? (claims as Record<string, unknown>) : {}
+  } catch {
+    return {}
+  }
+}
 /** The header of the signed-in user's ID token on posts and deletes. */
 export const ID_TOKEN_HEADER = 'X-Id-Token'
 
@@ -171,6 +184,18 @@ export function createContentApp(
     const token = c.req.header(ID_TOKEN_HEADER)
     if (!token || !opts.verifyIdToken) return null
     return opts.verifyIdToken(token)
+  }
+  // Posts per user and minute.
+  const recentPosts = new Map<string, number[]>()
+  const postsAllowed = (uid: string): boolean => {
+    const now = Date.now()
+    const times = (recentPosts.get(uid) ?? []).filter((t) => now - t < 60_000)
+    if (times.length >= MAX_COMMENTS_PER_MINUTE) return false
+    times.push(now)
+    recentPosts.delete(uid)
+    if (recentPosts.size >= 10_000) recentPosts.delete(recentPosts.keys().next().value as string)
+    recentPosts.set(uid, times)
+    return true
   }
   const pictureById = new Map(PICTURES.map((p, i) => [i + 1, p]))
   const pictureFiles = new Set(PICTURES.map((p) => p.file))
@@ -306,6 +331,17 @@ export function createContentApp(
     if (subject === null) return error(c, 401, 'UnauthorizedError', 'A valid ID token is required')
     if (subject !== input.author.id)
       return error(c, 403, 'ForbiddenError', 'The author must be the signed-in user')
+    // The name and picture shown are the verified token's, never what the body says.
+    const claims = verifiedClaims(c.req.header(ID_TOKEN_HEADER) ?? '')
+    const name = typeof claims.name === 'string' ? claims.name.trim() : ''
+    if (!name || name.length > 100 || HIDDEN_CHARS.test(name))
+      return error(c, 400, 'ValidationError', 'The signed-in account has no usable name')
+    const picture = claims.picture
+    input.author.name = name
+    input.author.avatar =
+      typeof picture === 'string' && /^https?:\/\//i.test(picture) && picture.length <= 1000
+        ? picture
+        : null
     if (input.threadOf !== null) {
       const depth = comments.depthOf(relation, input.threadOf, MAX_REPLY_DEPTH)
       if (depth === undefined)
@@ -313,6 +349,8 @@ export function createContentApp(
       if (depth >= MAX_REPLY_DEPTH)
         return error(c, 400, 'ValidationError', 'The thread is too deep to reply here')
     }
+    if (!postsAllowed(subject))
+      return error(c, 429, 'TooManyRequestsError', 'Too many comments: wait a minute')
     return c.json(commentOut(comments.add(relation, input, new Date())))
   })
   api.delete('/comments/:relation/comment/:id', async (c) => {

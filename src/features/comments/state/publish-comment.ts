@@ -28,12 +28,14 @@ export async function publishComment(
     const user = getServices().identity.currentUser
     if (!user) throw new Error('no signed-in user')
     if (!user.displayName || !user.email) throw new Error('the profile lacks a name or an e-mail')
+    const photo = user.photoURL ?? ''
     const body = new CommentPost({
       content: text,
       author: new Author({
         id: user.uid,
         name: user.displayName,
-        avatar: user.photoURL || settings.defaultAvatarUrl,
+        // By address only: a picture kept in the profile as data would outgrow the post.
+        avatar: /^https?:\/\//i.test(photo) ? photo : settings.defaultAvatarUrl,
         email: user.email,
       }),
       threadOf: threadOf ?? undefined,
