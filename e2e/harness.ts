@@ -11,6 +11,8 @@ const SHOTS = join(repoRoot, 'e2e', 'screenshots')
 
 export interface Harness {
   webUrl: string
+  /** The development push relay's credential. */
+  pushToken: string
   browser: Browser
   context: BrowserContext
   page: Page
@@ -50,6 +52,7 @@ export async function openApp(
   mkdirSync(SHOTS, { recursive: true })
   return {
     webUrl: web.url,
+    pushToken: stack.settings.DEV_PUSH_TOKEN,
     browser,
     context,
     page,

@@ -105,7 +105,7 @@ async function sendPush(message: unknown): Promise<void> {
   for (let i = 0; i < 50; i++) {
     const res = await fetch(`${relay()}/send`, {
       method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
+      headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${h.pushToken}` },
       body: JSON.stringify(message),
     })
     assert.equal(res.status, 200)

@@ -88,6 +88,10 @@ async function main() {
   console.log('\nTivoran local stack:')
   for (const s of stack.services) console.log(`  ${s.name.padEnd(18)} ${s.url}`)
   console.log(`  ${'web app'.padEnd(18)} ${webUrl}`)
+  console.log(
+    `Push messages: POST ${stack.settings.EXPO_PUBLIC_CONTENT_API_URL.replace(/\/api$/, '')}` +
+      `/dev/push/send (JSON) with "Authorization: Bearer ${stack.settings.DEV_PUSH_TOKEN}"`,
+  )
   console.log('Ctrl-C stops everything.\n')
 }
 

@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto'
 import { join } from 'node:path'
 import { localSettings, portOf, repoRoot } from './env-file'
 import { startServiceProcess } from './lib/service-process'
@@ -52,18 +53,21 @@ export async function startLocalStack(opts: StackOptions = {}): Promise<{
     opts.ports?.storage ??
     num(env.STORAGE_PORT) ??
     portOf(process.env.EXPO_PUBLIC_STORAGE_URL, ports.gateway + 10)
+  // The development push relay's credential: the stack's setting, else new at every start.
+  const pushToken = env.DEV_PUSH_TOKEN || randomBytes(24).toString('hex')
   const services: RunningService[] = []
   const close = async () => {
     await Promise.all([...services].reverse().map((s) => s.close().catch(() => {})))
   }
   try {
     // Each service runs in a process of its own: a flooded one cannot starve the others.
+    const origins = opts.appOrigins ?? appOrigins(env, host)
     const identity = await startServiceProcess('identity', {
       host,
       port: ports.identity,
       dataDir: join(dataDir, 'identity'),
       audience: env.EXPO_PUBLIC_GOOGLE_CLIENT_ID,
-      allowedOrigins: opts.appOrigins ?? appOrigins(env, host),
+      allowedOrigins: origins,
       seedAccounts: true,
       allowNonLoopback: host !== '127.0.0.1',
     })
@@ -91,6 +95,7 @@ export async function startLocalStack(opts: StackOptions = {}): Promise<{
         commentsToken: env.EXPO_PUBLIC_COMMENTS_TOKEN,
         previewToken: env.CONTENT_PREVIEW_TOKEN || undefined,
         idTokens,
+        pushRelay: { token: pushToken, allowedOrigins: origins },
       }),
       startServiceProcess('report', {
         host,
@@ -125,6 +130,8 @@ export async function startLocalStack(opts: StackOptions = {}): Promise<{
     EXPO_PUBLIC_SUPABASE_URL: services[1].url,
     EXPO_PUBLIC_STORAGE_URL: services[4].url,
     EXPO_PUBLIC_MAP_STYLE_URL: services[5].url,
+    /** Senders to the development push relay show it as `Authorization: Bearer …`. */
+    DEV_PUSH_TOKEN: pushToken,
   }
   return { services: [...services], settings, close }
 }

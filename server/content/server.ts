@@ -20,7 +20,7 @@ import {
 } from '../lib/safe-input'
 import { allowBrowsers } from './http'
 import { createIdTokenVerifier, type IdTokenSettings, type VerifyIdToken } from './id-token'
-import { pushRelay } from '../push/relay'
+import { pushRelay, type PushRelayOptions } from '../push/relay'
 import {
   isVisible,
   matches,
@@ -63,6 +63,8 @@ export interface ContentServerOptions {
   today?: Date
   /** The records to serve (default: the seed city). */
   db?: Db
+  /** The development push relay under /dev/push (none: not served). */
+  pushRelay?: PushRelayOptions
   /** Serve a city this many times the seed (its places copied under new ids); for load tests. */
   cityScale?: number
   /** Work budgets of one request (default: MAX_VISITS, MAX_RENDERED, MAX_DEEP_RENDERED). */
@@ -170,6 +172,7 @@ export function createContentApp(
     origin: () => string
     verifyIdToken?: VerifyIdToken
     budgets?: Partial<WorkBudgets>
+    pushRelay?: PushRelayOptions
   },
 ): Hono {
   const budgets: WorkBudgets = {
@@ -430,7 +433,7 @@ export function createContentApp(
 
   app.route('/api', api)
   // Development push messages for the browser app (see server/push).
-  app.route('/dev/push', pushRelay())
+  if (opts.pushRelay) app.route('/dev/push', pushRelay(opts.pushRelay))
   app.notFound((c) => error(c, 404, 'NotFoundError', 'Not Found'))
   return app
 }
@@ -446,6 +449,7 @@ export async function startContentServer(
   const db = opts.db ?? buildSeed(today)
   const app = createContentApp(opts.cityScale ? scaleCity(db, opts.cityScale) : db, comments, {
     budgets: opts.budgets,
+    pushRelay: opts.pushRelay,
     verifyIdToken:
       opts.verifyIdToken ?? (opts.idTokens ? createIdTokenVerifier(opts.idTokens) : undefined),
     commentsToken: opts.commentsToken,

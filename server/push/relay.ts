@@ -1,8 +1,12 @@
 /**
  * Development push relay: a message posted to `/send` (its data and notification part) reaches
- * every browser listening on `/stream` as a tapped notification. Local stack only.
+ * every browser listening on `/stream` as a tapped notification. Local stack only. Sending takes
+ * the stack's development credential and a JSON body; only the app's origins may listen or send
+ * from a page; each origin has a few listeners, each listener a short queue.
  */
-import { Hono } from 'hono'
+import { timingSafeEqual } from 'node:crypto'
+
+import { Hono, type Context } from 'hono'
 import { bodyLimit } from 'hono/body-limit'
 import { streamSSE } from 'hono/streaming'
 import { JsonInputError, isForbiddenKey, parseJsonInput } from '../lib/safe-input'
@@ -10,7 +14,17 @@ import { JsonInputError, isForbiddenKey, parseJsonInput } from '../lib/safe-inpu
 const MAX_BODY = 16 * 1024
 const MAX_KEYS = 32
 const MAX_TEXT = 2048
-const MAX_LISTENERS = 64
+/** Listeners of one origin (a page without an Origin header counts as one origin). */
+export const MAX_LISTENERS_PER_ORIGIN = 8
+/** Messages waiting for one listener; past it the oldest is dropped. */
+export const MAX_QUEUE = 32
+
+export interface PushRelayOptions {
+  /** The development credential a sender shows as `Authorization: Bearer …`. */
+  token: string
+  /** Origins of the app: the only pages that may listen or send. */
+  allowedOrigins: readonly string[]
+}
 
 type Json = Record<string, unknown>
 const isRecord = (v: unknown): v is Json => typeof v === 'object' && v !== null && !Array.isArray(v)
@@ -50,22 +64,62 @@ export function readMessage(body: unknown): { message: Json } | { error: string 
   return { message }
 }
 
-export function pushRelay(): Hono {
-  const listeners = new Set<(message: string) => void>()
+/** A queue of at most `cap` items: a new one past it pushes the oldest out. */
+export class DropOldestQueue<T> {
+  private readonly items: T[] = []
+  constructor(private readonly cap: number) {}
+  push(item: T): void {
+    if (this.items.length >= this.cap) this.items.shift()
+    this.items.push(item)
+  }
+  shift(): T | undefined {
+    return this.items.shift()
+  }
+  get length(): number {
+    return this.items.length
+  }
+}
+
+function sameToken(expected: string, header: string | undefined): boolean {
+  const a = Buffer.from(`Bearer ${expected}`)
+  const b = Buffer.from(header ?? '')
+  return expected.length > 0 && a.length === b.length && timingSafeEqual(a, b)
+}
+
+export function pushRelay(opts: PushRelayOptions): Hono {
+  const listeners = new Map<string, Set<(message: string) => void>>()
   const app = new Hono()
+  /** The caller's origin when it may use the relay; undefined when it may not. */
+  const originOf = (c: Context): string | undefined => {
+    const origin = c.req.header('Origin')
+    if (origin === undefined) return ''
+    return opts.allowedOrigins.includes(origin) ? origin : undefined
+  }
+  const allowOrigin = (c: Context, origin: string) => {
+    if (origin) {
+      c.header('Access-Control-Allow-Origin', origin)
+      c.header('Vary', 'Origin')
+    }
+  }
 
   app.get('/stream', (c) => {
-    if (listeners.size >= MAX_LISTENERS) return c.json({ error: 'too many listeners' }, 503)
+    const origin = originOf(c)
+    if (origin === undefined) return c.json({ error: 'origin not allowed' }, 403)
+    let own = listeners.get(origin)
+    if (!own) listeners.set(origin, (own = new Set()))
+    if (own.size >= MAX_LISTENERS_PER_ORIGIN) return c.json({ error: 'too many listeners' }, 503)
+    const mine = own
+    allowOrigin(c, origin)
     return streamSSE(c, async (stream) => {
       let wake = () => {}
-      const queue: string[] = []
+      const queue = new DropOldestQueue<string>(MAX_QUEUE)
       const listener = (m: string) => {
         queue.push(m)
         wake()
       }
-      listeners.add(listener)
+      mine.add(listener)
       stream.onAbort(() => {
-        listeners.delete(listener)
+        mine.delete(listener)
         wake()
       })
       await stream.writeSSE({ event: 'ready', data: '' })
@@ -74,7 +128,7 @@ export function pushRelay(): Hono {
         if (next !== undefined) await stream.writeSSE({ data: next })
         else await new Promise<void>((r) => (wake = r))
       }
-      listeners.delete(listener)
+      mine.delete(listener)
     })
   })
 
@@ -88,6 +142,11 @@ export function pushRelay(): Hono {
       },
     }),
     async (c) => {
+      if (originOf(c) === undefined) return c.json({ error: 'origin not allowed' }, 403)
+      if (!sameToken(opts.token, c.req.header('Authorization')))
+        return c.json({ error: 'the development credential is required' }, 401)
+      const type = (c.req.header('Content-Type') ?? '').split(';')[0].trim().toLowerCase()
+      if (type !== 'application/json') return c.json({ error: 'send application/json' }, 415)
       let body: unknown
       try {
         body = parseJsonInput(await c.req.text())
@@ -97,8 +156,13 @@ export function pushRelay(): Hono {
       const read = readMessage(body)
       if ('error' in read) return c.json({ error: read.error }, 400)
       const text = JSON.stringify({ messageId: `dev-${Date.now()}`, ...read.message })
-      for (const l of listeners) l(text)
-      return c.json({ delivered: listeners.size })
+      let delivered = 0
+      for (const own of listeners.values())
+        for (const l of own) {
+          l(text)
+          delivered++
+        }
+      return c.json({ delivered })
     },
   )
   return app

@@ -31,3 +31,11 @@ function decode(s: string): string | null {
     return null
   }
 }
+
+const MAX_WEB_ADDRESS = 2048
+
+/** An http(s) address of a sensible length: the only pictures a message may point at. */
+export function isWebAddress(url: string): boolean {
+  const scheme = parseUrl(url)?.scheme
+  return url.length <= MAX_WEB_ADDRESS && (scheme === 'https' || scheme === 'http')
+}

@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, View } from 'react-native'
 
 import { settings } from '@/config/settings'
 import { debugLog } from '@/lib/debug-log'
+import { isWebAddress } from '@/lib/url-parts'
 import type { RemoteMessage, RemoteNotification } from '@/platform/push/push-port'
 import { BrandColors } from '@/theme/brand-colors'
 import { useDesignUnits } from '@/theme/design-units'
@@ -47,7 +48,9 @@ async function update(): Promise<void> {
 export function UpdatePrompt({ notification }: { notification: RemoteNotification }) {
   const u = useDesignUnits()
   const { android, apple, title, body } = notification
-  const picture = android?.imageUrl
+  // Checked like the banner's: only a web address is shown.
+  const given = android?.imageUrl
+  const picture = given !== undefined && isWebAddress(given) ? given : undefined
   // Without a picture to show, the title stands in its place.
   const showTitle = (!android && !apple) || !picture
   return (

@@ -51,6 +51,17 @@ describe('goToUpdate', () => {
     expect(overlayStore.getState().popups).toEqual([])
   })
 
+  test('a picture that is not a web address is not shown: the title stands in its place', () => {
+    const view = mountDom(<OverlayHost />)
+    act(() => {
+      goToUpdate(message({ title: 'Falsa', android: { imageUrl: 'javascript:alert(1)' } }))
+    })
+    const prompt = view.container.querySelector('[data-testid="update-prompt"]')!
+    expect(prompt.querySelector('[data-testid="update-picture"]')).toBeNull()
+    expect(prompt.textContent).toContain('Falsa')
+    view.unmount()
+  })
+
   test('prompts stack; "Actualizar" closes every overlay before the store opens', async () => {
     const view = mountDom(<OverlayHost />)
     act(() => {

@@ -1,6 +1,6 @@
 import type { Lugar } from '@/content'
 import { debugLog } from '@/lib/debug-log'
-import { parseUrl } from '@/lib/url-parts'
+import { isWebAddress, parseUrl } from '@/lib/url-parts'
 import type { AnalyticsPort } from '@/platform/analytics/analytics-port'
 import type { AppLinksPort } from '@/platform/app-links/app-links-port'
 import type { DynamicLink, DynamicLinksPort } from '@/platform/dynamic-links/dynamic-links-port'
@@ -45,10 +45,6 @@ export interface IncomingDeps {
 
 const MAX_LINK = 2048
 
-function isWebAddress(url: string): boolean {
-  const scheme = parseUrl(url)?.scheme
-  return url.length <= MAX_LINK && (scheme === 'https' || scheme === 'http')
-}
 const ID = /^\d{1,9}$/
 
 /** Keys of a link's query, read without trusting names like "__proto__". */
