@@ -46,6 +46,7 @@ async function token(claims: JWTPayload = {}, key: Keys = published, kid = 'key-
     iss: firebaseIssuer(PROJECT),
     aud: PROJECT,
     sub: 'uid-ana',
+    name: 'Ana',
     iat: nowS - 60,
     auth_time: nowS - 600,
     exp: nowS + 3000,
