@@ -162,9 +162,33 @@ test('a message arriving while the app is open is shown on the channel once pres
   )
   mockHandlers.foreground({
     data: { type: 'update' },
-    notification: { title: 'Hola', body: 'Hay versión' },
+    notification: {
+      title: 'Hola',
+      body: 'Hay versión',
+      android: { imageUrl: 'https://img.example/p.png' },
+    },
   })
   mockHandlers.foreground({ data: { type: 'silent' } })
+  await new Promise((r) => setTimeout(r, 0))
+  // Tapped, it opens the whole message, its picture too.
+  const opened: unknown[] = []
+  push.onMessageOpenedApp((m) => opened.push(m))
+  const tap = mockNotifications.addNotificationResponseReceivedListener.mock.calls.at(
+    -1,
+  ) as unknown as [(r: unknown) => void]
+  tap[0]({ notification: { request: { identifier: 'id', content: { data: {}, title: 'Hola' } } } })
+  expect(opened).toEqual([
+    {
+      messageId: undefined,
+      data: { type: 'update' },
+      notification: {
+        title: 'Hola',
+        body: 'Hay versión',
+        android: { imageUrl: 'https://img.example/p.png' },
+        apple: undefined,
+      },
+    },
+  ])
   expect(mockNotifications.scheduleNotificationAsync).toHaveBeenCalledTimes(1)
   expect(mockNotifications.scheduleNotificationAsync).toHaveBeenCalledWith({
     content: { title: 'Hola', body: 'Hay versión', data: { type: 'update' }, sound: true },

@@ -73,6 +73,8 @@ export const phonePlatform: PhonePlatform = {
 export class FirebasePushAdapter implements PushPort {
   private readonly _messaging = getMessaging()
   private _foreground: ForegroundPresentationOptions = { alert: false, badge: false, sound: false }
+  /** The messages shown while the app was open, by notification id, so a tap gets all of it. */
+  private readonly _shown = new Map<string, RemoteMessage>()
 
   constructor(private readonly _phone: PhonePlatform = phonePlatform) {
     // Messages arriving while the app is open are not shown by the system: show them ourselves.
@@ -131,6 +133,8 @@ export class FirebasePushAdapter implements PushPort {
     const fromSystem = onNotificationOpenedApp(this._messaging, (m) => listener(toRemoteMessage(m)))
     // The ones shown while the app was open are the app's own notifications.
     const shown = Notifications.addNotificationResponseReceivedListener((r) => {
+      const kept = this._shown.get(r.notification.request.identifier)
+      if (kept) return listener(kept)
       const content = r.notification.request.content
       const data: Record<string, string> = Object.create(null) as Record<string, string>
       for (const [k, v] of Object.entries(content.data ?? {}))
@@ -157,15 +161,21 @@ export class FirebasePushAdapter implements PushPort {
   private _showInForeground(m: FcmMessage): void {
     const n = m.notification
     if (!n || !this._foreground.alert) return
+    const message = toRemoteMessage(m)
     void Notifications.scheduleNotificationAsync({
       content: {
         title: n.title ?? null,
         body: n.body ?? null,
-        data: toRemoteMessage(m).data,
+        data: message.data,
         sound: this._foreground.sound,
       },
       trigger: this._phone.os === 'android' ? { channelId: NOTIFICATION_CHANNEL_ID } : null,
-    }).catch(() => {})
+    })
+      .then((id) => {
+        this._shown.set(id, message)
+        if (this._shown.size > 20) this._shown.delete(this._shown.keys().next().value as string)
+      })
+      .catch(() => {})
   }
 }
 
