@@ -28,7 +28,7 @@ export function createLocalServices(): ChosenServices {
       : new MemoryFileStorageAdapter(),
     games: new LocalGamesAdapter(
       platformKeyValueStore(),
-      async () => (await import('./games/local-games-screens')).localGamesScreens,
+      async () => (await import('@/features/games/screens/local-games-screens')).localGamesScreens,
     ),
   }
 }

@@ -1,10 +1,13 @@
 import { act, render, screen } from '@testing-library/react-native'
+import { Image } from 'expo-image'
 import { useRef } from 'react'
 import { Dimensions, RefreshControl, Text, View } from 'react-native'
 
 import { useVisibility } from '@/features/places/components/use-visibility'
 
 import { CarouselRoot } from './carousel-root'
+import { NetworkImage } from './network-image'
+import { PictureCacheKeysProvider } from './picture-cache-keys'
 import { RefreshableScrollView } from './refreshable-scroll-view'
 
 describe('pull to refresh on the phone', () => {
@@ -71,4 +74,16 @@ test('the carousel root hands its test id and children to the gesture root', () 
   )
   expect(screen.getByTestId('raiz')).toBeTruthy()
   expect(screen.getByText('Tarjeta')).toBeTruthy()
+})
+
+test("a picture on the phone is cached under the key the app's picture store hands out", () => {
+  render(
+    <PictureCacheKeysProvider value={(url) => `1700000000000:${url}`}>
+      <NetworkImage uri=" https://cdn.mx/a.png " />
+    </PictureCacheKeysProvider>,
+  )
+  expect(screen.UNSAFE_getByType(Image).props.source).toEqual({
+    uri: 'https://cdn.mx/a.png',
+    cacheKey: '1700000000000:https://cdn.mx/a.png',
+  })
 })

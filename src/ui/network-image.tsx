@@ -2,12 +2,12 @@ import { Image, type ImageContentFit } from 'expo-image'
 import { useState } from 'react'
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native'
 
-import { getServices } from '@/platform/services'
 import { BrandColors } from '@/theme/brand-colors'
 import { useDesignUnits } from '@/theme/design-units'
 
 import { Icon } from './icon'
 import { LoadingAnimation } from './loading-animation'
+import { usePictureCacheKeys } from './picture-cache-keys'
 
 export interface NetworkImageProps {
   uri: string | null | undefined
@@ -27,6 +27,7 @@ const BROKEN_PICTURE = 0xf03e
  */
 export function NetworkImage({ uri, style, contentFit = 'cover', testID }: NetworkImageProps) {
   const units = useDesignUnits()
+  const cacheKeyFor = usePictureCacheKeys()
   const address = uri?.trim() ?? ''
   const [status, setStatus] = useState<{ uri: string; phase: Phase }>({
     uri: address,
@@ -41,7 +42,7 @@ export function NetworkImage({ uri, style, contentFit = 'cover', testID }: Netwo
     <View style={[styles.frame, style]} testID={id}>
       {address !== '' && phase !== 'failed' && (
         <Image
-          source={{ uri: address, cacheKey: getServices().imageCache.cacheKeyFor(address) }}
+          source={{ uri: address, cacheKey: cacheKeyFor(address) }}
           cachePolicy="memory-disk"
           contentFit={contentFit}
           // On the web a dragged picture would take the mouse from the carousels' swipe.

@@ -10,6 +10,7 @@ import { BrandColors } from '@/theme/brand-colors'
 import { DesignUnitsProvider, MAX_COLUMN_WIDTH } from '@/theme/design-units'
 import { ThemeProvider } from '@/theme/theme-context'
 import { OverlayHost } from '@/ui/overlay/overlay-host'
+import { PictureCacheKeysProvider } from '@/ui/picture-cache-keys'
 
 import { useAnalyticsObserver } from './analytics-observer'
 import { FrameStack } from './frame-stack'
@@ -17,6 +18,8 @@ import { tidyInitialStack } from './navigation'
 import { queryClient } from './query-client'
 
 export { APP_TITLE } from './frame-stack'
+
+const pictureCacheKey = (url: string) => getServices().imageCache.cacheKeyFor(url)
 
 function AppView() {
   useAnalyticsObserver(App.analytics)
@@ -33,8 +36,10 @@ function AppView() {
     <DesignUnitsProvider>
       <ThemeProvider>
         <QueryClientProvider client={queryClient}>
-          <FrameStack />
-          <OverlayHost />
+          <PictureCacheKeysProvider value={pictureCacheKey}>
+            <FrameStack />
+            <OverlayHost />
+          </PictureCacheKeysProvider>
         </QueryClientProvider>
       </ThemeProvider>
     </DesignUnitsProvider>

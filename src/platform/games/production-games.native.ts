@@ -34,6 +34,7 @@ export function createProductionGames(): GamesPort {
   return new RestGamesAdapter({
     auth: googleSignInGamesAuth(GoogleSignin),
     baseUrl: settings.gamesApiUrl,
-    presenter: async () => (await import('./local-games-screens')).localGamesScreens,
+    presenter: async () =>
+      (await import('@/features/games/screens/local-games-screens')).localGamesScreens,
   })
 }

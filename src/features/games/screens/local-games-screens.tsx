@@ -12,8 +12,8 @@ import { LoadingAnimation } from '@/ui/loading-animation'
 import { NetworkImage } from '@/ui/network-image'
 import { removeAllOverlays, showPopup } from '@/ui/overlay/overlay-api'
 
-import type { GamesPresenter } from './local-games-adapter'
-import { bestOf, type MemoryGamesState } from './memory-games-adapter'
+import type { GamesPresenter } from '@/platform/games/local-games-adapter'
+import { bestOf, type MemoryGamesState } from '@/platform/games/memory-games-adapter'
 
 const CLOSE = 0xf057
 const KIND = 'games-screen'
