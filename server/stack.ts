@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto'
 import { join } from 'node:path'
+import type { Db } from './content/schema'
 import { localSettings, portOf, repoRoot } from './env-file'
 import { startServiceProcess } from './lib/service-process'
 import { seconds } from './report/server'
@@ -26,6 +27,8 @@ export interface StackOptions {
    * reach them (`npm run dev -- --lan`).
    */
   host?: string
+  /** The content service's records (default: the seed city). */
+  contentDb?: Db
 }
 
 /** Starts the local services the app talks to, on 127.0.0.1 unless told, each in its own process. */
@@ -96,6 +99,7 @@ export async function startLocalStack(opts: StackOptions = {}): Promise<{
         previewToken: env.CONTENT_PREVIEW_TOKEN || undefined,
         idTokens,
         pushRelay: { token: pushToken, allowedOrigins: origins },
+        db: opts.contentDb,
       }),
       startServiceProcess('report', {
         host,

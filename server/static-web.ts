@@ -1,6 +1,7 @@
 import { createServer, type Server } from 'node:http'
-import { createReadStream, statSync } from 'node:fs'
+import { readFileSync, statSync } from 'node:fs'
 import { extname, join, normalize, sep } from 'node:path'
+import { gzipSync } from 'node:zlib'
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -17,12 +18,37 @@ const TYPES: Record<string, string> = {
   '.map': 'application/json',
 }
 
+/** Text kinds are sent gzipped to clients that take it, as a production host sends them. */
+const COMPRESSED = new Set(['.html', '.js', '.css', '.json', '.svg', '.ttf', '.map'])
+
+/** Whether an Accept-Encoding header takes gzip (not refused with q=0). */
+export function acceptsGzip(header: string | string[] | undefined): boolean {
+  const text = Array.isArray(header) ? header.join(',') : (header ?? '')
+  return text.split(',').some((part) => {
+    const [name, ...params] = part.trim().toLowerCase().split(';')
+    if (name !== 'gzip' && name !== '*') return false
+    const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='))
+    return q === undefined || Number(q.slice(2)) > 0
+  })
+}
+
 /** Serves the exported web build; unknown paths get index.html (the router decides). */
 export function startStaticWeb(
   root: string,
   opts: { host?: string; port?: number } = {},
 ): Promise<{ url: string; port: number; close(): Promise<void> }> {
   const base = normalize(root + sep)
+  // The build does not change while it is served: each file is read and compressed once.
+  const files = new Map<string, { raw: Buffer; gzip?: Buffer }>()
+  const read = (file: string) => {
+    let entry = files.get(file)
+    if (!entry) {
+      const raw = readFileSync(file)
+      entry = { raw, gzip: COMPRESSED.has(extname(file)) ? gzipSync(raw) : undefined }
+      files.set(file, entry)
+    }
+    return entry
+  }
   const server: Server = createServer((req, res) => {
     let path: string
     try {
@@ -41,8 +67,27 @@ export function startStaticWeb(
       isFile = statSync(file).isFile()
     } catch {}
     if (!isFile) file = join(base, 'index.html')
-    res.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' })
-    createReadStream(file).pipe(res)
+    let entry: { raw: Buffer; gzip?: Buffer }
+    try {
+      entry = read(file)
+    } catch {
+      res.writeHead(404).end()
+      return
+    }
+    const headers: Record<string, string> = {
+      'content-type': TYPES[extname(file)] ?? 'application/octet-stream',
+    }
+    let body = entry.raw
+    if (entry.gzip) {
+      headers.vary = 'Accept-Encoding'
+      if (acceptsGzip(req.headers['accept-encoding'])) {
+        headers['content-encoding'] = 'gzip'
+        body = entry.gzip
+      }
+    }
+    headers['content-length'] = String(body.length)
+    res.writeHead(200, headers)
+    res.end(req.method === 'HEAD' ? undefined : body)
   })
   return new Promise((resolve) => {
     server.listen(opts.port ?? 0, opts.host ?? '127.0.0.1', () => {
@@ -51,7 +96,11 @@ export function startStaticWeb(
       resolve({
         url: `http://127.0.0.1:${port}`,
         port,
-        close: () => new Promise<void>((r) => server.close(() => r())),
+        close: () =>
+          new Promise<void>((r) => {
+            server.close(() => r())
+            server.closeAllConnections()
+          }),
       })
     })
   })

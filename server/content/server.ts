@@ -7,6 +7,7 @@ import { existsSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { Hono, type Context, type MiddlewareHandler } from 'hono'
 import { bodyLimit } from 'hono/body-limit'
+import { compress } from 'hono/compress'
 import { CommentStore, type NewComment, type StoredComment } from './comments'
 import { listen } from '../lib/hono-listen'
 import { loadLimit } from '../lib/load-limit'
@@ -270,6 +271,8 @@ export function createContentApp(
         : error(c, 500, 'ApplicationError', 'Internal Server Error')
   app.onError(onError)
   app.use('*', allowBrowsers())
+  // JSON answers gzipped, as production hosts send them; pictures go as they are.
+  app.use('*', compress({ encoding: 'gzip' }))
   app.use(
     '/api/*',
     loadLimit({
