@@ -92,7 +92,7 @@ type Clients = ReturnType<typeof clients>
 
 describe('request strings', () => {
   const LUGARES =
-    '/api/lugares?pagination[limit]=-1&populate[0]=sucursales&populate[1]=sucursales.promocion&populate[2]=sucursales.promocion.imagen&populate[3]=categoria&populate[4]=logotipo&populate[5]=sub_categorias&populate[6]=plataformas_digitales&populate[7]=ciudad&populate[8]=icono_mapa&publicationState=live'
+    '/api/lugares?pagination[start]=0&pagination[limit]=100&populate[0]=sucursales&populate[1]=sucursales.promocion&populate[2]=sucursales.promocion.imagen&populate[3]=categoria&populate[4]=logotipo&populate[5]=sub_categorias&populate[6]=plataformas_digitales&populate[7]=ciudad&populate[8]=icono_mapa&publicationState=live'
   const LOGROS = '/api/logros?pagination[limit]=-1&populate=icono,sub_categorias'
   const CHECKIN = '&filters[Accion]=checkin'
   const cases: [string, (c: Clients) => Promise<unknown>, string, string?][] = [

@@ -5,13 +5,29 @@ import { isJsonObject } from '../json-kinds'
 import { Lugar, Sucursal } from '../lugar'
 import { dataList, readEach } from './envelope'
 import type { BadRecordSink } from './http-client'
-import { HttpClient } from './http-client'
+import { HttpClient, HttpStatusError, type HttpResponse } from './http-client'
 
-const LUGARES =
-  '/lugares?pagination[limit]=-1&populate[0]=sucursales&populate[1]=sucursales.promocion' +
+const POPULATE =
+  '&populate[0]=sucursales&populate[1]=sucursales.promocion' +
   '&populate[2]=sucursales.promocion.imagen&populate[3]=categoria&populate[4]=logotipo' +
   '&populate[5]=sub_categorias&populate[6]=plataformas_digitales&populate[7]=ciudad' +
   '&populate[8]=icono_mapa&publicationState=live'
+
+/**
+ * The first page is small enough for home to draw its first cards early and holds the whole seed
+ * city; the rest comes in larger pages, one at a time, each well inside what the service
+ * renders for one request.
+ */
+export const FIRST_PAGE = 100
+export const PAGE = 500
+/** A city larger than this many places is cut there rather than asked for without end. */
+const MAX_PLACES = 100_000
+/** A busy service (503) is asked again a few times, a little later each time. */
+const BUSY_TRIES = 4
+const BUSY_WAIT_MS = 1000
+
+export const lugaresPath = (start: number, limit: number) =>
+  `/lugares?pagination[start]=${start}&pagination[limit]=${limit}${POPULATE}`
 
 /** The app shows only places with a category, a city, a logo and at least one branch. */
 function shown(element: unknown): boolean {
@@ -43,23 +59,71 @@ function readPlace(json: unknown, onBad: BadRecordSink): Lugar {
   }
 }
 
-export class LugaresHttp {
-  constructor(private readonly _http: HttpClient) {}
+/** The service's count of all records, when its answer carries one. */
+function totalOf(res: HttpResponse): number | undefined {
+  const body = res.data
+  if (!isJsonObject(body) || !isJsonObject(body.meta)) return undefined
+  const p = body.meta.pagination
+  if (!isJsonObject(p)) return undefined
+  const total = p.total
+  return typeof total === 'number' && Number.isSafeInteger(total) && total >= 0
+    ? Math.min(total, MAX_PLACES)
+    : undefined
+}
 
-  async getAllApp(): Promise<Lugar[]> {
-    const data = dataList(await this._http.get(LUGARES))
-    const onBad = this._http.onBadRecord
-    const lugares = readEach('lugares', data.filter(shown), (e) => readPlace(e, onBad), onBad)
+/** Hears of the first page's places, in service order, while the rest still loads. */
+export type OnLugaresPage = (soFar: readonly Lugar[]) => void
+
+export class LugaresHttp {
+  constructor(
+    private readonly _http: HttpClient,
+    private readonly _wait: (ms: number) => Promise<void> = (ms) =>
+      new Promise((r) => setTimeout(r, ms)),
+  ) {}
+
+  /**
+   * Every place, page by page in the service's order. `onPage` hears of the first page's places
+   * when more pages follow. Any page failing fails the whole load.
+   */
+  async getAllApp(onPage?: OnLugaresPage): Promise<Lugar[]> {
+    const first = await this._page(0, FIRST_PAGE)
+    const firstRows = dataList(first)
+    const total = totalOf(first)
+    const pages: Lugar[][] = [this._read(firstRows)]
+    // Without a count, or with everything in it, the first page is the whole answer.
+    if (total !== undefined && firstRows.length === FIRST_PAGE && total > FIRST_PAGE) {
+      onPage?.(pages[0])
+      for (let start = FIRST_PAGE; start < total; start += PAGE) {
+        pages.push(this._read(dataList(await this._page(start, PAGE))))
+      }
+    }
+    const lugares = pages.flat()
     debugLog('Lugares: ', lugares.length)
     return lugares
+  }
+
+  private async _page(start: number, limit: number): Promise<HttpResponse> {
+    for (let attempt = 1; ; attempt++) {
+      try {
+        return await this._http.get(lugaresPath(start, limit))
+      } catch (e) {
+        if (!(e instanceof HttpStatusError) || e.status !== 503 || attempt >= BUSY_TRIES) throw e
+        await this._wait(BUSY_WAIT_MS * attempt)
+      }
+    }
+  }
+
+  private _read(rows: unknown[]): Lugar[] {
+    const onBad = this._http.onBadRecord
+    return readEach('lugares', rows.filter(shown), (e) => readPlace(e, onBad), onBad)
   }
 }
 
 export class LugaresAPI {
   constructor(readonly lugaresHttp: LugaresHttp) {}
 
-  getLugares(): Promise<Lugar[]> {
-    return this.lugaresHttp.getAllApp()
+  getLugares(onPage?: OnLugaresPage): Promise<Lugar[]> {
+    return this.lugaresHttp.getAllApp(onPage)
   }
 }
 

@@ -9,6 +9,7 @@ import { useVisibility } from '@/features/places/components/use-visibility'
 import { LugaresProvider } from '@/features/places/state/lugares-provider'
 import { useWatch } from '@/lib/state-notifier'
 import { useDesignUnits } from '@/theme/design-units'
+import { ErrorView } from '@/ui/error-view'
 import { LoadingAnimation } from '@/ui/loading-animation'
 import { useTurn } from '@/ui/page-turns'
 
@@ -41,6 +42,7 @@ export function SliderCategorias({
 }) {
   const u = useDesignUnits()
   const isLoading = useWatch(LugaresProvider, (s) => s.isLoading)
+  const failed = useWatch(LugaresProvider, (s) => s.isLoading && s.loadFailed)
   const propios = useWatch(
     LugaresProvider,
     (s) => lugaresDeCategoria(s.lugares, categoriaId),
@@ -64,7 +66,12 @@ export function SliderCategorias({
         onVerTodos={() => go(`/categorias/${categoriaId}?view=list`)}
         testID={`slider-${categoriaId}-ver-todos`}
       />
-      {isLoading ? (
+      {failed ? (
+        <ErrorView
+          onRetry={() => void LugaresProvider.read().refresh()}
+          testID={`slider-${categoriaId}-error`}
+        />
+      ) : isLoading ? (
         band
       ) : (
         <View style={[styles.area, { height: u.height * 0.25 }]}>

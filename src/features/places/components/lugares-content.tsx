@@ -7,6 +7,7 @@ import { useWatch } from '@/lib/state-notifier'
 import { useDesignUnits } from '@/theme/design-units'
 import { useAppTheme } from '@/theme/theme-context'
 import { AppText } from '@/ui/app-text'
+import { ErrorView } from '@/ui/error-view'
 import { LoadingAnimation } from '@/ui/loading-animation'
 import { RefreshableScrollView } from '@/ui/refreshable-scroll-view'
 
@@ -53,6 +54,7 @@ export function LugaresContent({
   const u = useDesignUnits()
   const theme = useAppTheme()
   const isLoading = useWatch(LugaresProvider, (s) => s.isLoading)
+  const failed = useWatch(LugaresProvider, (s) => s.isLoading && s.loadFailed)
   const renderScroll = useCallback(
     (props: ScrollViewProps) => <RefreshableScrollView {...props} onRefresh={onRefresh} />,
     [onRefresh],
@@ -76,7 +78,16 @@ export function LugaresContent({
   }
 
   let body: ReactElement
-  if (isLoading) {
+  if (failed) {
+    body = (
+      <View style={styles.centre}>
+        <ErrorView
+          onRetry={() => void LugaresProvider.read().refresh()}
+          testID={`${testPrefix}-error`}
+        />
+      </View>
+    )
+  } else if (isLoading) {
     body = (
       <View style={styles.centre}>
         <LoadingAnimation width={150} height={150} testID={`${testPrefix}-loading`} />

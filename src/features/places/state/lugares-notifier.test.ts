@@ -229,27 +229,58 @@ describe('LugaresNotifier loading', () => {
   test.each([
     ['first load', false],
     ['refresh', true],
-  ])('a failed %s keeps the previous state and leaves no overlay', async (_, isRefresh) => {
-    const answer = deferred<Lugar[]>()
-    const source: LugaresSource = { getLugares: jest.fn(() => answer.promise) }
-    const notifier = new LugaresNotifier(source)
-    if (isRefresh) {
-      answer.resolve(city())
+  ])(
+    'a failed %s keeps the previous lists, says it failed and leaves no overlay',
+    async (_, isRefresh) => {
+      const answer = deferred<Lugar[]>()
+      const source: LugaresSource = { getLugares: jest.fn(() => answer.promise) }
+      const notifier = new LugaresNotifier(source)
+      if (isRefresh) {
+        answer.resolve(city())
+        await settle()
+        ;(source.getLugares as jest.Mock).mockRejectedValueOnce(new Error('HTTP 500'))
+      }
+      const before = notifier.state
+      const done = isRefresh ? notifier.refresh() : answer.reject(new Error('HTTP 500'))
+      if (isRefresh) expect(isLoadingShown()).toBe(true)
+      await done
       await settle()
-      ;(source.getLugares as jest.Mock).mockRejectedValueOnce(new Error('HTTP 500'))
-    }
-    const before = notifier.state
-    const done = isRefresh ? notifier.refresh() : answer.reject(new Error('HTTP 500'))
-    if (isRefresh) expect(isLoadingShown()).toBe(true)
-    await done
+      const { lugares, lugaresState, lugaresPromo, isLoading } = notifier.state
+      expect({ lugares, lugaresState, lugaresPromo, isLoading }).toEqual({
+        lugares: before.lugares,
+        lugaresState: before.lugaresState,
+        lugaresPromo: before.lugaresPromo,
+        isLoading: !isRefresh,
+      })
+      expect(notifier.state.loadFailed).toBe(true)
+      expect(isLoadingShown()).toBe(false)
+      expect(debugLines()).toContain('LugaresNotifier - error: HTTP 500')
+      expect(overlayStore.getState().toasts.map((t) => t.text)).toEqual(
+        isRefresh ? ['Algo salió mal'] : [],
+      )
+    },
+  )
+
+  test('a city in parts: the first part at once, then the whole city, keeping the choice made', async () => {
+    const rest = deferred<Lugar[]>()
+    const all = city()
+    const notifier = new LugaresNotifier({
+      getLugares: (onFirstPage) => {
+        onFirstPage?.(all.slice(0, 2))
+        return rest.promise
+      },
+    })
+    notifier.updateLocationData(P)
+    notifier.refreshSort()
+    expect(notifier.state.isLoading).toBe(false)
+    expect(ids(notifier.state.lugares).sort()).toEqual([1, 2])
+    notifier.filterLugares(10)
+    expect(ids(notifier.state.lugaresState)).toEqual([1])
+    rest.resolve(all)
     await settle()
-    expect(notifier.state).toBe(before)
-    expect(notifier.state.isLoading).toBe(!isRefresh)
-    expect(isLoadingShown()).toBe(false)
-    expect(debugLines()).toContain('LugaresNotifier - error: HTTP 500')
-    expect(overlayStore.getState().toasts.map((t) => t.text)).toEqual(
-      isRefresh ? ['Algo salió mal'] : [],
-    )
+    expect(ids(notifier.state.lugares)).toEqual([2, 1, 3, 4])
+    expect(ids(notifier.state.lugaresState)).toEqual([1, 3])
+    expect(ids(notifier.state.lugaresPromo)).toEqual([3])
   })
 
   test('refresh reloads and drops the subcategory filter', async () => {

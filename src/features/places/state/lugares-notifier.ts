@@ -8,30 +8,55 @@ import { hideLoading, showLoading, showToast } from '@/ui/overlay/overlay-api'
 import { ascendingOrder } from './ascending-order'
 import { LugaresState } from './lugares-state'
 
-/** Where the places come from (the places client). */
+/** Where the places come from (the places client); `onFirstPage` hears of a first part early. */
 export interface LugaresSource {
-  getLugares(): Promise<Lugar[]>
+  getLugares(onFirstPage?: (lugares: readonly Lugar[]) => void): Promise<Lugar[]>
 }
 
 const PROMO_EXCLUDED_CATEGORIA = 5
 
 /** Owns every place, ordered by the distance of its nearest branch. */
 export class LugaresNotifier extends StateNotifier<LugaresState> {
+  /** The subcategory `lugaresState` is narrowed to, kept when the rest of a load arrives. */
+  private _subcategoriaId: number | undefined
+
   constructor(private readonly _lugaresAPI: LugaresSource) {
     super(new LugaresState())
     this._init().catch((e: unknown) => debugLog('LugaresNotifier - error: ', e))
   }
 
-  /** Loads all places and publishes them in distance order. */
+  /**
+   * Loads all places and publishes them in distance order. A large city comes in parts: its
+   * first part is published at once, and the whole city when it is in, keeping the subcategory
+   * chosen meanwhile.
+   */
   async _init(): Promise<void> {
-    const loaded = await this._lugaresAPI.getLugares()
+    let early = false
+    let loaded: Lugar[]
+    try {
+      loaded = await this._lugaresAPI.getLugares((first) => {
+        early = true
+        this._publishLoaded(first)
+      })
+    } catch (e) {
+      this.setState(this.state.copyWith({ loadFailed: true }))
+      throw e
+    }
+    const chosen = this._subcategoriaId
+    this._publishLoaded(loaded)
+    if (early && chosen !== undefined) this.filterLugares(chosen)
+  }
+
+  private _publishLoaded(loaded: readonly Lugar[]): void {
     const lugares = loaded.filter((l) => (l.sucursales?.length ?? 0) > 0)
+    this._subcategoriaId = undefined
     this.setState(
       this.state.copyWith({
         lugares,
         lugaresState: lugares,
         lugaresPromo: lugares,
         isLoading: false,
+        loadFailed: false,
       }),
     )
     this.sortLugares(lugares, { isState: false })
@@ -62,6 +87,7 @@ export class LugaresNotifier extends StateNotifier<LugaresState> {
   }
 
   resetLugares(): void {
+    this._subcategoriaId = undefined
     const { lugares } = this.state
     this.setState(this.state.copyWith({ lugaresState: lugares }))
     this.sortLugares(lugares, { isState: false })
@@ -69,6 +95,7 @@ export class LugaresNotifier extends StateNotifier<LugaresState> {
   }
 
   filterLugares(subcategoriaId: number): void {
+    this._subcategoriaId = subcategoriaId
     const filtered = this.state.lugares.filter(
       (l) => l.sub_categorias?.some((s) => s.id === subcategoriaId) ?? false,
     )

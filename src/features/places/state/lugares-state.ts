@@ -8,6 +8,8 @@ export interface LugaresStateFields {
   lugaresPromo: readonly Lugar[]
   locationData: LocationReading | undefined
   isLoading: boolean
+  /** The last load failed (the lists keep what they had). */
+  loadFailed: boolean
 }
 
 /** All places, the shown subset and the promoted subset, each in distance order. */
@@ -17,4 +19,5 @@ export class LugaresState extends StateRecord<LugaresStateFields>({
   lugaresPromo: [],
   locationData: undefined,
   isLoading: true,
+  loadFailed: false,
 }) {}
