@@ -2,6 +2,7 @@ import { mkdtempSync, mkdirSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import type { Db } from '../server/content/schema'
 import { startLocalStack } from '../server/stack'
 import { startStaticWeb } from '../server/static-web'
 import { repoRoot } from '../server/env-file'
@@ -27,11 +28,18 @@ export async function openApp(
     geolocation?: { latitude: number; longitude: number }
     /** A fixed moment for the seed city and the browser's clock (which then runs on from it). */
     now?: Date
+    /** The content service's records (default: the seed city). */
+    contentSeed?: (today: Date) => Db
   } = {},
 ): Promise<Harness> {
   const dataDir = mkdtempSync(join(tmpdir(), 'tivoran-e2e-'))
   const web = await startStaticWeb(join(repoRoot, 'dist'))
-  const stack = await startLocalStack({ dataDir, appOrigins: [web.url], today: opts.now })
+  const stack = await startLocalStack({
+    dataDir,
+    appOrigins: [web.url],
+    today: opts.now,
+    contentSeed: opts.contentSeed,
+  })
   const browser = await chromium.launch({
     executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
     args: ['--disable-gpu', '--disable-quic', '--disable-background-networking', '--no-first-run'],

@@ -131,14 +131,17 @@ test('a card opens its place path', async () => {
   assert.deepEqual(h.errors, [])
 })
 
-test('Lista/Mapa: the map is drawn with the first place; a swipe brings the next one onto it', async () => {
+test('Lista/Mapa: the map shows every place of the list; a swipe moves it to the next one', async () => {
   await h.page.goto(`${h.webUrl}/categorias/1?view=list&subCategoria=0`)
-  await h.page.locator('[data-testid="lugar-card"]').first().waitFor({ timeout: 30_000 })
+  const cards = h.page.locator('[data-testid="lugar-card"]')
+  await cards.first().waitFor({ timeout: 30_000 })
   await h.page.locator('[data-testid="vista-map"]').click()
   await h.page.waitForURL(/\/categorias\/1\?view=map&subCategoria=0$/)
   await h.page.locator('.maplibregl-canvas').waitFor({ timeout: 30_000 })
-  const marker = h.page.locator('.maplibregl-marker')
-  await marker.first().waitFor({ timeout: 15_000 })
+  const map = h.page.locator('[data-testid="mapa"]')
+  await map.locator('[data-marker-count][data-drawn="1"]').waitFor({ timeout: 15_000 })
+  const count = Number(await map.locator('[data-marker-count]').getAttribute('data-marker-count'))
+  assert.ok(count > 1, `every place of the category on the map: ${count}`)
   const band = (await h.page.locator('[data-testid="lugares-list"]').boundingBox())!
   const centred = () =>
     h.page.evaluate(() => {
@@ -151,17 +154,27 @@ test('Lista/Mapa: the map is drawn with the first place; a swipe brings the next
         return r.left < mid && r.right > mid
       })?.textContent
     })
-  // the opening steps settle first: the pin is the centred card's place
+  // the pin standing at the middle of the map, where the camera goes
+  const pinAtCentre = () =>
+    map.evaluate((m) => {
+      const box = m.getBoundingClientRect()
+      const x = box.left + box.width / 2
+      const y = box.top + box.height / 2
+      const near = Array.from(m.querySelectorAll<HTMLElement>('[data-marker-id]')).filter((p) => {
+        const r = p.getBoundingClientRect()
+        return Math.abs(r.left + r.width / 2 - x) < 12 && Math.abs(r.bottom - y) < 12
+      })
+      return near.map((p) => p.getAttribute('aria-label'))
+    })
+  // the opening steps settle first: the camera rests on the centred card's place
   let first = await centred()
-  for (let i = 0; i < 20; i++) {
+  for (let i = 0; i < 24; i++) {
     await h.page.waitForTimeout(250)
     const now = await centred()
-    if (now === first && (await marker.first().getAttribute('aria-label')) === now) break
+    if (now === first && (await pinAtCentre()).includes(now ?? '')) break
     first = now
   }
-  assert.equal(await marker.count(), 1)
-  assert.equal(await marker.first().getAttribute('aria-label'), first)
-  // the map's canvas has really been painted
+  assert.ok((await pinAtCentre()).includes(first ?? '?'), `pin of ${first} at the centre`)
   const painted = await h.page.locator('.maplibregl-canvas').evaluate((c) => {
     const canvas = c as HTMLCanvasElement
     return canvas.width > 0 && canvas.height > 0
@@ -186,11 +199,16 @@ test('Lista/Mapa: the map is drawn with the first place; a swipe brings the next
     for (let i = 0; i < 16; i++) {
       await h.page.waitForTimeout(250)
       next = await centred()
-      if (next !== first && (await marker.first().getAttribute('aria-label')) === next) break
+      if (next !== first && (await pinAtCentre()).includes(next ?? '')) break
     }
   }
   assert.notEqual(next, first)
-  assert.equal(await marker.first().getAttribute('aria-label'), next)
+  assert.ok((await pinAtCentre()).includes(next ?? '?'), `pin of ${next} at the centre`)
+  // the markers stay: every place of the category is still on the map
+  assert.equal(
+    Number(await map.locator('[data-marker-count]').getAttribute('data-marker-count')),
+    count,
+  )
   await h.page.waitForTimeout(1000)
   await h.shot('lugares-mapa-siguiente')
   assert.deepEqual(h.errors, [])

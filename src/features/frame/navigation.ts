@@ -4,7 +4,7 @@ import { store } from 'expo-router/build/global-state/store'
 
 import { setRouteExtra } from '@/lib/route-extra'
 
-import { withParentsOwnParams, type StackState } from './page-stack'
+import { keepMountedPages, withParentsOwnParams, type StackState } from './page-stack'
 
 /**
  * Goes to `href`: the whole page stack is replaced by that location, its parent paths stacked
@@ -13,8 +13,12 @@ import { withParentsOwnParams, type StackState } from './page-stack'
 export function go(href: string): void {
   const nav = store.navigationRef
   const state = nav.isReady() ? store.getStateForHref(href as Href) : undefined
-  if (state) nav.resetRoot(withParentsOwnParams(state as unknown as StackState) as never)
-  else router.replace(href as Href)
+  if (state) {
+    const current = nav.getRootState() as unknown as StackState | undefined
+    nav.resetRoot(
+      keepMountedPages(withParentsOwnParams(state as unknown as StackState), current) as never,
+    )
+  } else router.replace(href as Href)
 }
 
 /** Opens `href` on top of the current page, handing `record` along when there is one. */
@@ -27,6 +31,11 @@ export function openOnTop(href: string, record?: unknown): void {
 export function replaceWith(href: string, record?: unknown): void {
   if (record !== undefined) setRouteExtra(href, record)
   router.replace(href as Href)
+}
+
+/** Changes the current page's query parameters in place: the page stays mounted. */
+export function setQuery(params: Record<string, string>): void {
+  router.setParams(params)
 }
 
 /** Tidies the stack the router built for the address the app was opened with. */

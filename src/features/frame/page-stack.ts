@@ -47,3 +47,27 @@ export function withParentsOwnParams(
   })
   return { ...state, routes }
 }
+
+const sameParams = (a: StackRoute, b: StackRoute) =>
+  JSON.stringify(a.params ?? {}) === JSON.stringify(b.params ?? {})
+
+/**
+ * The stack `next` with the route keys of `current` for the pages both have at the same place
+ * from the bottom (same route, same parameters), so those pages stay mounted: going from home to
+ * a category keeps the one home page under it instead of building a second one.
+ */
+export function keepMountedPages(next: StackState, current: StackState | undefined): StackState {
+  if (!current) return next
+  let same = true
+  const routes = next.routes.map((route, i) => {
+    const old = current.routes[i] as StackRoute | undefined
+    if (!same || !old || old.name !== route.name || !sameParams(old, route)) {
+      same = false
+      return route
+    }
+    const key = old.key
+    const state = route.state ? keepMountedPages(route.state, old.state) : route.state
+    return { ...route, ...(key === undefined ? {} : { key }), ...(state ? { state } : {}) }
+  })
+  return { ...next, routes }
+}

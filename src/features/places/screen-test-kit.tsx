@@ -47,7 +47,7 @@ export function contentHttpMock() {
 
 export function routerMock(pathname: string) {
   return {
-    router: { push: jest.fn(), replace: jest.fn(), navigate: jest.fn() },
+    router: { push: jest.fn(), replace: jest.fn(), navigate: jest.fn(), setParams: jest.fn() },
     usePathname: () => pathname,
   }
 }

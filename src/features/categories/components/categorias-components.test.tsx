@@ -184,7 +184,7 @@ describe('failed subcategory fetches', () => {
 })
 
 describe('subcategory strip', () => {
-  test('the chosen subcategory in the category colour, the rest grey; a choice filters and replaces', async () => {
+  test('the chosen subcategory in the category colour, the rest grey; a choice filters in place; "Todos" shows all again', async () => {
     useLocation(false)
     contentFake.lugares = async () => [place(1, 1, [tacos]), place(2, 1, [mariscos])]
     const one = [new Lugar({})]
@@ -212,7 +212,17 @@ describe('subcategory strip', () => {
     await settle()
     expect(LugaresProvider.read().state.lugaresState.map((l: Lugar) => l.id)).toEqual([2])
     expect(CategoriasProvider.read().state.subcategoriaId).toBe(2)
-    expect(router.replace).toHaveBeenCalledWith('/categorias/1?view=map&subCategoria=2')
+    expect(router.setParams).toHaveBeenCalledWith({ view: 'map', subCategoria: '2' })
+    expect(router.replace).not.toHaveBeenCalled()
     expect(colour('subcategoria-2-nombre')).toBe(rgb(BrandColors.amarillo.hex))
+
+    // "Todos": every place again, from what is loaded, without a new load
+    const loads = jest.fn(async () => [place(1, 1, [tacos]), place(2, 1, [mariscos])])
+    contentFake.lugares = loads
+    await act(async () => v.byTestId('subcategoria-todos').click())
+    await settle()
+    expect(LugaresProvider.read().state.lugaresState.map((l: Lugar) => l.id)).toEqual([1, 2])
+    expect(loads).not.toHaveBeenCalled()
+    expect(router.setParams).toHaveBeenLastCalledWith({ view: 'map', subCategoria: '0' })
   })
 })

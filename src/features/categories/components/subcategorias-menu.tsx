@@ -3,8 +3,7 @@ import { useCallback } from 'react'
 import { FlatList, Pressable, StyleSheet, View } from 'react-native'
 
 import type { Subcategoria } from '@/content'
-import { replaceWith } from '@/features/frame/navigation'
-import { showLugaresOnMap } from '@/features/places/components/map-places'
+import { setQuery } from '@/features/frame/navigation'
 import { LugaresProvider } from '@/features/places/state/lugares-provider'
 import { useWatch } from '@/lib/state-notifier'
 import { getServices } from '@/platform/services'
@@ -54,25 +53,23 @@ export function SubcategoriasMenu({
   )
   const highlight = categoriaColor(categoriaId) ?? FALLBACK_HIGHLIGHT
 
-  const todos = useCallback(async () => {
+  // The places are already here: "Todos" shows them all again rather than loading the city anew,
+  // and the page stays, its address following the choice (the map follows the places shown).
+  const todos = useCallback(() => {
     onChoose?.()
     CategoriasProvider.read().selectedSubcategoria(0)
-    const lugares = LugaresProvider.read()
-    void lugares.refresh()
-    await showLugaresOnMap(lugares.state.lugaresState)
-    replaceWith(placesHref(categoriaId, view, 0))
-  }, [categoriaId, onChoose, view])
+    LugaresProvider.read().resetLugares()
+    setQuery({ view, subCategoria: '0' })
+  }, [onChoose, view])
 
   const choose = useCallback(
-    async (id: number) => {
+    (id: number) => {
       onChoose?.()
-      const lugares = LugaresProvider.read()
-      lugares.filterLugares(id)
+      LugaresProvider.read().filterLugares(id)
       CategoriasProvider.read().selectedSubcategoria(id)
-      await showLugaresOnMap(lugares.state.lugaresState)
-      replaceWith(placesHref(categoriaId, view, id))
+      setQuery({ view, subCategoria: String(id) })
     },
-    [categoriaId, onChoose, view],
+    [onChoose, view],
   )
 
   const labelStyle = {

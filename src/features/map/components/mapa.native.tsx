@@ -16,6 +16,7 @@ export function Mapa({ style, testID = 'mapa' }: MapaProps) {
   const markers = useMapa((s) => s.markers)
   const map = useRef<MapView>(null)
   const [ready, setReady] = useState(false)
+  const [zoom, setZoom] = useState<number>(INITIAL_CAMERA.zoom)
   useCameraTarget(ready, (target) => {
     map.current?.animateCamera({
       center: target,
@@ -52,12 +53,25 @@ export function Mapa({ style, testID = 'mapa' }: MapaProps) {
       showsBuildings={false}
       showsIndoors={false}
       liteMode={false}
+      onRegionChangeComplete={(region) => {
+        // The zoom of 256-point tiles that shows this much longitude across the map's width.
+        setZoom(Math.log2(360 / Math.max(region.longitudeDelta, 1e-6)))
+      }}
       onMapReady={() => {
         setReady(true)
         debugLog('Map Created: ', String(LatLngProvider.read().state))
       }}
     >
-      <NativeMarkers markers={markers} />
+      <NativeMarkers
+        markers={markers}
+        zoom={zoom}
+        onZoomInto={(latitude, longitude) =>
+          map.current?.animateCamera({
+            center: { latitude, longitude },
+            zoom: Math.min(ZOOM_LIMITS.max, zoom + 2),
+          })
+        }
+      />
     </MapView>
   )
 }

@@ -13,6 +13,13 @@ import { MapDetail } from './map-detail.web'
 import { Mapa } from './mapa.web'
 
 jest.mock('./load-maplibre', () => ({ loadMaplibre: jest.fn() }))
+// No canvas here: icon pictures are stand-ins.
+jest.mock('./marker-images', () => ({
+  RATIO: 2,
+  iconImage: jest.fn(async () => ({ width: 1, height: 1 })),
+  clusterImage: jest.fn(() => ({ width: 1, height: 1 })),
+  clusterSize: () => 40,
+}))
 
 type Handler = (e?: unknown) => void
 
@@ -20,6 +27,7 @@ type Handler = (e?: unknown) => void
 class FakeMap {
   static all: FakeMap[] = []
   readonly handlers = new Map<string, Handler[]>()
+  readonly images = new Set<string>()
   readonly moves: Record<string, unknown>[] = []
   readonly jumps: Record<string, unknown>[] = []
   readonly markers = new Set<FakeMarker>()
@@ -31,12 +39,53 @@ class FakeMap {
   constructor(readonly options: Record<string, any>) {
     FakeMap.all.push(this)
   }
-  on(event: string, fn: Handler) {
-    this.handlers.set(event, [...(this.handlers.get(event) ?? []), fn])
+  /** `on(event, fn)`, or `on(event, layer, fn)` kept as "event:layer". */
+  on(event: string, a: Handler | string, b?: Handler) {
+    const key = typeof a === 'string' ? `${event}:${a}` : event
+    const fn = typeof a === 'string' ? b! : a
+    this.handlers.set(key, [...(this.handlers.get(key) ?? []), fn])
+    return this
+  }
+  off(event: string, a: Handler | string, b?: Handler) {
+    const key = typeof a === 'string' ? `${event}:${a}` : event
+    const fn = typeof a === 'string' ? b! : a
+    this.handlers.set(
+      key,
+      (this.handlers.get(key) ?? []).filter((h) => h !== fn),
+    )
     return this
   }
   once(event: string, fn: Handler) {
     return this.on(event, fn)
+  }
+  hasImage(id: string) {
+    return this.images.has(id)
+  }
+  addImage(id: string) {
+    this.images.add(id)
+  }
+  getLayer(id: string) {
+    return this.layers.find((l) => l.id === id)
+  }
+  removeLayer() {}
+  removeSource() {}
+  getCanvas() {
+    return { style: {} as Record<string, string> }
+  }
+  triggerRepaint() {}
+  /** What the map would have drawn in view: set by a test. */
+  rendered: unknown[] = []
+  queryRenderedFeatures() {
+    return this.rendered
+  }
+  project([lng, lat]: [number, number]) {
+    return { x: (lng + 107) * 1000, y: (32 - lat) * 1000 }
+  }
+  getMaxZoom() {
+    return 16
+  }
+  getZoom() {
+    return 14
   }
   fire(event: string, e?: unknown) {
     act(() => this.handlers.get(event)?.forEach((fn) => fn(e)))
@@ -55,7 +104,11 @@ class FakeMap {
     return true
   }
   addSource(id: string, s: { data: unknown }) {
-    const source = { data: s.data, setData: (d: unknown) => (source.data = d) }
+    const source = {
+      data: s.data,
+      setData: (d: unknown) => (source.data = d),
+      getClusterExpansionZoom: async (clusterId: number) => 10 + clusterId,
+    }
     this.sources.set(id, source)
   }
   getSource(id: string) {
@@ -127,8 +180,6 @@ const place = (id: number, lat: number) =>
   })
 
 const flush = () => act(async () => {})
-const markerLabels = (map: FakeMap) =>
-  [...map.markers].map((m) => m.options.element.getAttribute('aria-label'))
 
 let notifier: MapaNotifier
 beforeEach(() => {
@@ -154,12 +205,41 @@ describe('Mapa on the web', () => {
 
     const gone: string[] = []
     await act(() => notifier.mapLugares([place(1, 31.7), place(2, 31.71)], (h) => gone.push(h)))
-    expect(markerLabels(map)).toEqual(['Lugar 1', 'Lugar 2'])
-    ;[...map.markers][1].options.element.click()
+    await flush()
+    // the places are one clustered source, their pins one layer: no marker elements
+    const source = map.sources.get('marcadores') as unknown as { data: any }
+    expect(source.data.features.map((f: any) => f.properties.id)).toEqual(['1', '2'])
+    expect(map.markers.size).toBe(0)
+    expect(map.getContainer().dataset.markerCount).toBe('2')
+    map.fire('click:marcadores-pins', { features: [{ properties: { id: '2' } }] })
     expect(gone).toEqual(['/categorias/4/20'])
+    // at rest, what is drawn in view gets labelled buttons: a place and a group
+    map.rendered = [
+      { properties: { id: '1' }, geometry: { type: 'Point', coordinates: [-106.44, 31.7] } },
+      {
+        properties: { cluster_id: 3, point_count: 12, point_count_abbreviated: '12' },
+        geometry: { type: 'Point', coordinates: [-106.4, 31.7] },
+      },
+    ]
+    map.fire('idle')
+    const labels = Array.from(map.getContainer().querySelectorAll('[role="button"]')).map((b) =>
+      b.getAttribute('aria-label'),
+    )
+    expect(labels).toEqual(['Lugar 1', '12 lugares, acercar'])
+    act(() => map.getContainer().querySelector<HTMLElement>('[data-marker-id="1"]')!.click())
+    expect(gone).toEqual(['/categorias/4/20', '/categorias/4/10'])
+    // a tap on a group zooms in on it, as far as it comes apart
+    map.fire('click:marcadores-grupos', {
+      features: [
+        { properties: { cluster_id: 3 }, geometry: { type: 'Point', coordinates: [-106.4, 31.7] } },
+      ],
+    })
+    await flush()
+    expect(map.moves.at(-1)).toMatchObject({ center: [-106.4, 31.7], zoom: 13 })
 
     await act(() => notifier.mapLugares([place(3, 31.72)], () => {}))
-    expect(markerLabels(map)).toEqual(['Lugar 3'])
+    await flush()
+    expect(source.data.features.map((f: any) => f.properties.id)).toEqual(['3'])
     view.unmount()
     expect(map.removed).toBe(true)
   })

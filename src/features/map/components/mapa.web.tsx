@@ -44,7 +44,7 @@ export function Mapa({ style, testID = 'mapa' }: MapaProps) {
     },
     () => debugLog('Map Created: ', String(LatLngProvider.read().state)),
   )
-  useWebMarkers(map, markers)
+  useWebMarkers(map, markers, true)
   useCameraTarget(!!map, (target) => {
     map?.map.easeTo({
       center: lngLat(target),

@@ -5,7 +5,9 @@ import type { View } from 'react-native'
 import { debugLog } from '@/lib/debug-log'
 
 import type { MarkerSet } from '../state/map-marker'
+import { inLayer } from '../state/marker-points'
 import { loadMaplibre, type Maplibre } from './load-maplibre'
+import { addMarkerLayer, type MarkerLayer } from './marker-layer'
 import { addMarkers, fallBackOnStyleError, MAP_LOCALE, mapStyle } from './maplibre-support'
 
 export interface WebMap {
@@ -84,10 +86,26 @@ export function useWebMap(
   }
 }
 
-/** Keeps the drawn markers equal to `markers`. */
-export function useWebMarkers(map: WebMap['map'], markers: MarkerSet): void {
+/**
+ * Keeps the drawn markers equal to `markers`. With `clustered`, places go in one clustered
+ * layer, made once per map, and only markers with an info window (events) are pins of their own.
+ */
+export function useWebMarkers(map: WebMap['map'], markers: MarkerSet, clustered = false): void {
+  // Made before the markers' effect below runs for the same map (effects run in order).
+  const layer = useRef<MarkerLayer | undefined>(undefined)
+  useEffect(() => {
+    if (!map || !clustered) return
+    const made = addMarkerLayer(map.map)
+    layer.current = made
+    return () => {
+      layer.current = undefined
+      made.remove()
+    }
+  }, [map, clustered])
   useEffect(() => {
     if (!map) return
-    return addMarkers(map.maplibre, map.map, markers)
-  }, [map, markers])
+    if (!clustered) return addMarkers(map.maplibre, map.map, markers)
+    void layer.current?.show(markers)
+    return addMarkers(map.maplibre, map.map, new Map([...markers].filter(([, m]) => !inLayer(m))))
+  }, [map, markers, clustered])
 }

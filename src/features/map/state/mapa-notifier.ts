@@ -46,7 +46,21 @@ export class MapaNotifier extends StateNotifier<MapaState> {
    */
   async mapLugares(lugares: readonly Lugar[], go: GoToPath): Promise<MarkerSet> {
     this.reset()
-    const pin = await this._icons.fromAsset('assets/pin_lugares.png', 96)
+    // One picture per kind of icon, all asked for at once: a city has a few kinds, not one
+    // picture per place.
+    const urls = new Set<string>()
+    for (const lugar of lugares) {
+      const url = lugar.icono_mapa?.url
+      if (url && lugar.sucursales?.[0]?.geopoint) urls.add(url)
+    }
+    const [pin, ...customs] = await Promise.all([
+      this._icons.fromAsset('assets/pin_lugares.png', 96),
+      ...[...urls].map((url) => {
+        debugLog(url)
+        return this._icons.custom(url)
+      }),
+    ])
+    const iconOf = new Map([...urls].map((url, i) => [url, customs[i]]))
     this.setState(this.state.copyWith({ markers: new Map() }))
     const markers = new Map<string, MapMarker>()
     let count = 0
@@ -55,12 +69,8 @@ export class MapaNotifier extends StateNotifier<MapaState> {
       const sucursal = lugar.sucursales?.[0]
       const geopoint = sucursal?.geopoint
       if (!sucursal || !geopoint || lugar.id === undefined) continue
-      let icon = pin
       const url = lugar.icono_mapa?.url
-      if (url) {
-        debugLog(url)
-        icon = await this._icons.custom(url)
-      }
+      const icon = (url && iconOf.get(url)) || pin
       const position = new LatLng(geopoint.lat, geopoint.lng)
       const categoriaId = lugar.categoria?.id
       const href =

@@ -14,15 +14,8 @@ export async function showLugaresOnMap(lugares: readonly Lugar[]): Promise<void>
   }
 }
 
-/** The map shows only this place and moves to its nearest branch (when it has a geopoint). */
-export async function focusLugarOnMap(lugar: Lugar): Promise<void> {
+/** The map moves to the place's nearest branch (when it has a geopoint); the markers stay. */
+export function focusLugarOnMap(lugar: Lugar): void {
   const g = lugar.sucursales?.[0]?.geopoint
-  if (!g) return
-  await showLugaresOnMap([lugar])
-  MapaProvider.read().updateCenter(new LatLng(g.lat, g.lng))
-}
-
-/** The page's markers: the first place shown, whatever its category. */
-export async function showFirstLugarOnMap(lugaresState: readonly Lugar[]): Promise<void> {
-  if (lugaresState.length > 0) await showLugaresOnMap([lugaresState[0]])
+  if (g) MapaProvider.read().updateCenter(new LatLng(g.lat, g.lng))
 }

@@ -25,6 +25,9 @@ export interface PlaceCarouselProps {
   testID?: string
 }
 
+/** Cards drawn at once: the current one and two on each side. */
+const WINDOW = 5
+
 // Material's fast-out, slow-in curve.
 const FAST_OUT_SLOW_IN = Easing.bezier(0.4, 0, 0.2, 1)
 const PAGE_ANIMATION = { type: 'timing', duration: 800, easing: FAST_OUT_SLOW_IN } as const
@@ -84,6 +87,8 @@ export function PlaceCarousel({
         animation={PAGE_ANIMATION}
         itemAnimation={itemAnimation}
         onSnapToItem={onSnapToItem}
+        // Only the cards around the current one are drawn, however many places there are.
+        renderWindowSize={WINDOW}
         onConfigurePanGesture={(g) => {
           // Keeps the page's vertical scrolling on touch screens of the web.
           g.config.touchAction = 'pan-y'

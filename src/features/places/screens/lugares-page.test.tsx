@@ -123,18 +123,18 @@ describe('LugaresPage', () => {
     expect(CategoriasProvider.read().state.subcategoriaId).toBe(11)
   })
 
-  test('opened by its address before the places arrive: narrowed to its subcategory, first on the map', async () => {
+  test('opened by its address before the places arrive: narrowed to its subcategory, all on the map', async () => {
     let arrive: (l: Lugar[]) => void = () => {}
     contentFake.lugares = () => new Promise((r) => (arrive = r))
-    const v = await open({ categoriaId: 1, subCategoria: 11, view: 'list' })
+    const v = await open({ categoriaId: 1, subCategoria: 11, view: 'map' })
     await act(async () =>
       arrive([place(1, 1, 10, 31.7), place(2, 1, 11, 31.8), place(3, 4, 11, 31.69)]),
     )
     await settle()
     expect(names(v)).toEqual(['Lugar 2'])
     expect(CategoriasProvider.read().state.subcategoriaId).toBe(11)
-    // the first of the shown places, whatever its category
-    expect([...MapaProvider.read().state.markers.keys()]).toEqual(['3'])
+    // every place the page shows
+    expect([...MapaProvider.read().state.markers.keys()]).toEqual(['2'])
   })
 
   test('a subcategory picked before the position arrives is not undone by the opening reset', async () => {
@@ -153,7 +153,8 @@ describe('LugaresPage', () => {
     await act(async () => readings.forEach((r) => r(HERE)))
     await settle()
     expect(LugaresProvider.read().state.lugaresState.map((l) => l.id)).toEqual([2])
-    expect(router.replace).toHaveBeenCalledWith('/categorias/1?view=list&subCategoria=11')
+    // the page stays: only its address follows the choice
+    expect(router.setParams).toHaveBeenCalledWith({ view: 'list', subCategoria: '11' })
   })
 
   test('while the places load, the loading animation; a bad category id, a way home', async () => {

@@ -14,7 +14,7 @@ import { LugarSlider } from '../components/lugar-slider'
 import { FilledButton } from '@/ui/filled-button'
 import { LugaresContent } from '../components/lugares-content'
 import { LugaresList } from '../components/lugares-list'
-import { focusLugarOnMap, showFirstLugarOnMap } from '../components/map-places'
+import { focusLugarOnMap, showLugaresOnMap } from '../components/map-places'
 import { sameLugares } from '../components/same-lugares'
 import { updatePositionOnce } from '../components/update-position'
 import { ViewSwitch } from '../components/view-switch'
@@ -85,12 +85,9 @@ async function openingSteps(subCategoria: number, opening: Opening): Promise<voi
   const lugares = LugaresProvider.read()
   if (subCategoria === 0) lugares.resetLugares()
   CategoriasProvider.read().selectedSubcategoria(subCategoria)
-  if (lugares.state.lugaresState.length > 0) {
-    await showFirstLugarOnMap(lugares.state.lugaresState)
-    return
-  }
+  if (lugares.state.lugaresState.length > 0) return
   // Opened by its address (a reload, a shared link), before the places arrived: once they do,
-  // narrow them to the page's subcategory and put the first one on the map.
+  // narrow them to the page's subcategory.
   opening.stop = lugares.subscribe((state, previous) => {
     if (state.isLoading || state.lugares === previous.lugares || state.lugares.length === 0) return
     opening.stop()
@@ -98,7 +95,6 @@ async function openingSteps(subCategoria: number, opening: Opening): Promise<voi
     setTimeout(() => {
       if (opening.cancelled) return
       if (subCategoria !== 0) lugares.filterLugares(subCategoria)
-      void showFirstLugarOnMap(lugares.state.lugaresState)
     }, 0)
   })
 }
@@ -110,7 +106,6 @@ async function refreshSteps(
 ): Promise<void> {
   await LugaresProvider.read().refresh()
   CategoriasProvider.read().selectedSubcategoria(subCategoria)
-  await showFirstLugarOnMap(LugaresProvider.read().state.lugaresState)
   if (categoriaId === undefined) return
   replaceWith(
     view === undefined
@@ -136,6 +131,11 @@ function Content({
     (s) => s.lugaresState.filter((l) => l.categoria?.id === categoriaId),
     sameLugares,
   )
+  // The map shows every place the page shows, and follows them as the choice changes.
+  const onMap = view === 'map'
+  useEffect(() => {
+    if (onMap) void showLugaresOnMap(propios)
+  }, [onMap, propios])
   return (
     <LugaresContent
       lugares={propios}
@@ -153,7 +153,7 @@ function Content({
   )
 }
 
-const onCentre = (lugar: Lugar) => void focusLugarOnMap(lugar)
+const onCentre = (lugar: Lugar) => focusLugarOnMap(lugar)
 const renderItem = ({ item }: { item: Lugar }) => <LugarSlider lugar={item} />
 
 function NoCategoria() {

@@ -110,14 +110,15 @@ describe('LugaresPromo', () => {
   test('opened before the first position: the promotions show once it arrives', async () => {
     contentFake.lugares = async () => city()
     await settle()
-    const v = screen.mount(<LugaresPromo categoriaId={0} subCategoria={0} view="list" />)
+    const v = screen.mount(<LugaresPromo categoriaId={0} subCategoria={0} view="map" />)
     await settle()
     // promotions are only known with a position
     expect(v.queryByTestId('promos-vacio')).not.toBeNull()
     act(() => LugaresProvider.read().updateLocationData(HERE))
     await settle()
-    expect(texts(v, 'promo-card-name')).toEqual(['Lugar 2', 'Lugar 1'])
-    expect(MapaProvider.read().state.markers.size).toBe(2)
+    // the carousel draws its neighbours on both sides
+    expect([...new Set(texts(v, 'promo-card-name'))]).toEqual(['Lugar 2', 'Lugar 1'])
+    expect([...MapaProvider.read().state.markers.keys()]).toEqual(['2', '1'])
   })
 
   test('no promotion at all: the empty text and "Recargar"', async () => {

@@ -48,10 +48,7 @@ function openingSteps(opening: { cancelled: boolean; stop: () => void }): void {
   lugares.resetLugares()
   CategoriasProvider.read().selectedSubcategoria(0)
   const ready = (s: LugaresState) => !s.isLoading && s.locationData !== undefined
-  if (ready(lugares.state)) {
-    void showLugaresOnMap(lugares.state.lugaresPromo)
-    return
-  }
+  if (ready(lugares.state)) return
   // Opened by its address before the places or the first position arrived: promotions are only
   // known with a position, so sort once both are here rather than stay on the empty text.
   opening.stop = lugares.subscribe((state) => {
@@ -61,7 +58,6 @@ function openingSteps(opening: { cancelled: boolean; stop: () => void }): void {
     setTimeout(() => {
       if (opening.cancelled) return
       lugares.resetLugares()
-      void showLugaresOnMap(lugares.state.lugaresPromo)
     }, 0)
   })
 }
@@ -70,7 +66,6 @@ async function refreshSteps(categoriaId: number): Promise<void> {
   // Reloads in place: the page's watchers and the known position stay with the places state.
   if (categoriaId === 0) await LugaresProvider.read().refresh()
   CategoriasProvider.read().selectedSubcategoria(0)
-  await showLugaresOnMap(LugaresProvider.read().state.lugaresPromo)
 }
 
 function Content({
@@ -91,6 +86,12 @@ function Content({
     (s) => promoLugares(s.lugaresPromo, categoriaId),
     sameLugares,
   )
+  // The map shows every promotion, whatever the category, and follows them as they change.
+  const todas = useWatch(LugaresProvider, (s) => s.lugaresPromo, sameLugares)
+  const onMap = view === 'map'
+  useEffect(() => {
+    if (onMap) void showLugaresOnMap(todas)
+  }, [onMap, todas])
   const cardHeight = u.h(844 / 5)
   const renderItem = useCallback(
     ({ item }: { item: Lugar }) => <PromoCard lugar={item} height={cardHeight} />,
