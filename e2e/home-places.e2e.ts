@@ -66,6 +66,14 @@ test('"Ver Todos" goes to the category list, nearest first', async () => {
   await h.page.goto(h.webUrl)
   const verTodos = h.page.locator('[data-testid="slider-1-ver-todos"]')
   await verTodos.waitFor({ timeout: 30_000 })
+  const mark = () =>
+    h.page.evaluate(() => {
+      const home = document.querySelectorAll('[data-testid="slider-1"]')
+      return { count: home.length, same: (home[0] as unknown as { mark?: 1 })?.mark === 1 }
+    })
+  await h.page.evaluate(() => {
+    ;(document.querySelector('[data-testid="slider-1"]') as unknown as { mark?: 1 }).mark = 1
+  })
   await verTodos.click()
   await h.page.waitForURL(/\/categorias\/1\?view=list$/)
   await h.page.locator('[data-testid="lugar-card"]').first().waitFor({ timeout: 15_000 })
@@ -80,10 +88,12 @@ test('"Ver Todos" goes to the category list, nearest first', async () => {
     'nearest first',
   )
   await h.shot('lugares-lista')
-  // the home page is stacked under the list
+  // the home page is stacked under the list: the same one, kept, not a second one built
+  assert.deepEqual(await mark(), { count: 1, same: true })
   await h.page.getByLabel('Regresar').last().click()
   await h.page.locator('[data-testid="slider-1"]').last().waitFor({ timeout: 10_000 })
   assert.match(path(), /^\/(categorias)?$/)
+  assert.deepEqual(await mark(), { count: 1, same: true })
 })
 
 test('a subcategory chosen in the strip: highlighted, the list narrowed, the path replaced', async () => {

@@ -391,7 +391,8 @@ function cell(values: (number | string)[], unit: string): string {
   const nums = values as number[]
   if (nums.some((v) => Number.isNaN(v))) {
     const ok = nums.filter((v) => !Number.isNaN(v))
-    return ok.length > nums.length / 2 ? fmt(median(ok), unit) : `> ${CAP_MS / 1000} s`
+    if (ok.length > nums.length / 2) return fmt(median(ok), unit)
+    return unit === 's' ? `> ${CAP_MS / 1000} s` : 'not done'
   }
   return fmt(median(nums), unit)
 }
