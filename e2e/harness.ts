@@ -29,7 +29,7 @@ export async function openApp(
     /** A fixed moment for the seed city and the browser's clock (which then runs on from it). */
     now?: Date
     /** The content service's records (default: the seed city). */
-    contentSeed?: (today: Date) => Db
+    contentDb?: Db
   } = {},
 ): Promise<Harness> {
   const dataDir = mkdtempSync(join(tmpdir(), 'tivoran-e2e-'))
@@ -38,7 +38,7 @@ export async function openApp(
     dataDir,
     appOrigins: [web.url],
     today: opts.now,
-    contentSeed: opts.contentSeed,
+    contentDb: opts.contentDb,
   })
   const browser = await chromium.launch({
     executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',

@@ -1,13 +1,14 @@
 import { after, before, test } from 'node:test'
 import assert from 'node:assert/strict'
 
-import { scaledSeed } from '../scripts/scale-city'
+import { scaleCity } from '../scripts/scale-city'
+import { buildSeed } from '../server/content/seed'
 import { openApp, type Harness } from './harness'
 
 // A city a hundred times the seed.
 let h: Harness
 before(async () => {
-  h = await openApp({ contentSeed: scaledSeed(100) })
+  h = await openApp({ contentDb: scaleCity(buildSeed(new Date()), 100) })
 })
 after(async () => {
   await h?.close()

@@ -93,3 +93,34 @@ describe('the places in pages', () => {
     assert.ok(((await res.json()) as { data: unknown[] }).data.length > 0)
   })
 })
+
+describe('subcategories with the fields used', () => {
+  it('the same names, icons, flags and place counts as the full answer, each place by its id alone', async () => {
+    const get = async (query: string) =>
+      (
+        (await (await fetch(`${seed.url}/api/subcategorias?${query}`)).json()) as {
+          data: Record<string, any>[]
+        }
+      ).data
+    const filter = 'pagination[limit]=-1&filters[categoria][id][$eq]=1'
+    const full = await get(`populate=*&${filter}`)
+    const light = await get(`populate[icono]=*&populate[lugares][fields][0]=id&${filter}`)
+    const used = (s: Record<string, any>) => [
+      s.id,
+      s.nombre,
+      s.principal,
+      s.icono?.url,
+      s.lugares.length,
+    ]
+    assert.ok(full.length > 1)
+    assert.deepEqual(light.map(used), full.map(used))
+    assert.ok(light.some((s) => s.lugares.length > 0))
+    for (const s of light) for (const l of s.lugares) assert.deepEqual(Object.keys(l), ['id'])
+    assert.ok(JSON.stringify(light).length * 3 < JSON.stringify(full).length)
+  })
+
+  it('a field the type does not have is refused', async () => {
+    const res = await fetch(`${seed.url}/api/subcategorias?populate[lugares][fields][0]=secreto`)
+    assert.equal(res.status, 400)
+  })
+})

@@ -74,6 +74,8 @@ export interface Populate {
   all?: boolean
   deep?: number
   fields: Map<string, Populate>
+  /** Only these plain attributes (and `id`) are sent: `fields[0]=nombre`. */
+  only?: ReadonlySet<string>
 }
 
 const empty = (): Populate => ({ fields: new Map() })
@@ -143,9 +145,26 @@ export function parsePopulate(
       typeof sub === 'object' && sub.populate !== undefined && target
         ? parsePopulate(sub.populate, target.def, target.name)
         : empty()
+    if (typeof sub === 'object' && sub.fields !== undefined && target)
+      child.only = parseFields(sub.fields, target.def, target.name)
     node.fields.set(key, child)
   }
   return node
+}
+
+/** `fields[0]=a&fields[1]=b` or `fields=a,b`: plain attributes of the type, at most 50. */
+export function parseFields(value: QueryValue, def: TypeDef, typeName: string): Set<string> {
+  const names =
+    typeof value === 'string'
+      ? value.split(',').map((n) => n.trim())
+      : Object.values(value).map((v) => {
+          if (typeof v !== 'string') throw new QueryError('Invalid fields list')
+          return v
+        })
+  if (names.length > 50) throw new QueryError('Too many fields')
+  for (const n of names)
+    if (!def.scalars.includes(n)) throw new QueryError(`Invalid field "${n}" of ${typeName}`)
+  return new Set(names)
 }
 
 /** The populate rule of one field below a node, or none when the field is not embedded. */
@@ -255,7 +274,9 @@ export function render(
   }
   spend(ctx, 1)
   const out: Row = {}
-  for (const key of def.scalars) out[key] = row[key] ?? null
+  const only = node.only
+  for (const key of def.scalars)
+    if (!only || key === 'id' || only.has(key)) out[key] = row[key] ?? null
   for (const [name, f] of Object.entries(def.fields)) {
     const child = childOf(node, name, f)
     if (!child || (!relations && f.kind === 'relation')) continue

@@ -31,6 +31,7 @@ import {
   MAX_RENDERED,
   MAX_VISITS,
   paginate,
+  parseFields,
   parsePopulate,
   parseQuery,
   QueryError,
@@ -384,6 +385,7 @@ export function createContentApp(
     if (state === 'preview' && !sameBearer(opts.previewToken, c.req.header('Authorization')))
       throw new PreviewRefused()
     const populate = parsePopulate(q.populate, def, collection)
+    if (q.fields !== undefined) populate.only = parseFields(q.fields, def, collection)
     const ctx = context(state === 'live', populate.deep !== undefined)
     if (q.filters !== undefined) checkFilterHops(def, q.filters)
     let rows = (db[collection] ?? []).filter((r) => isVisible(def, r, ctx.live))

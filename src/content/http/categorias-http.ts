@@ -22,7 +22,9 @@ export class CategoriasHttp {
 
   async getSubCategoriasByCat(categoriaId: number): Promise<Subcategoria[]> {
     const res = await this._http.get(
-      '/subcategorias?populate=*&pagination[limit]=-1&filters[categoria][id][$eq]=' +
+      // The strip and sections use the name, icon and flag, and count the places by id.
+      '/subcategorias?populate[icono]=*&populate[lugares][fields][0]=id&pagination[limit]=-1' +
+        '&filters[categoria][id][$eq]=' +
         idText(categoriaId),
     )
     const subcategorias = readEach(

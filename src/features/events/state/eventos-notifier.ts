@@ -19,7 +19,15 @@ export class EventosNotifier extends StateNotifier<EventosState> {
     private readonly _now: Clock = DateTime.now,
   ) {
     super(new EventosState())
-    void this._load()
+    this._loading = this._load()
+  }
+
+  private _loading: Promise<void>
+
+  /** The events once the load under way has ended (as they were, if it failed). */
+  async loaded(): Promise<readonly Evento[]> {
+    await this._loading
+    return this.state.eventos
   }
 
   /** The first load; a failure is the caller's. */
@@ -34,7 +42,7 @@ export class EventosNotifier extends StateNotifier<EventosState> {
 
   /** Starts the first load again without waiting; the lists shown stay until it ends. */
   refresh(): Promise<void> {
-    void this._load()
+    this._loading = this._load()
     return Promise.resolve()
   }
 

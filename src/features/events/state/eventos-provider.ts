@@ -11,13 +11,15 @@ import { EventosNotifier, type EventosSource } from './eventos-notifier'
 export const EventosProvider = new Provider(() => new EventosNotifier(eventosAPIProvider.read()))
 
 /**
- * The app-wide list loader: fetches every event once, hands the list to the events state and
- * yields it. Kept for the app's life; runs again only when refetched.
+ * The app-wide list loader: yields every event, kept for the app's life. It shares the events
+ * state's own load rather than asking for the events a second time; given a client of its own,
+ * it fetches with it and hands the list to the events state.
  */
-export function EventoFutureProvider(eventosAPI: EventosSource = eventosAPIProvider.read()) {
+export function EventoFutureProvider(eventosAPI?: EventosSource) {
   return queryOptions({
     queryKey: ['eventos'] as const,
     queryFn: async (): Promise<readonly Evento[]> => {
+      if (!eventosAPI) return EventosProvider.read().loaded()
       const eventos = await eventosAPI.getEventos()
       EventosProvider.read().updateEventos(eventos)
       return eventos
