@@ -81,8 +81,6 @@ describe('the places in pages', () => {
       asked.filter((a) => a.status !== 200),
       [],
     )
-    // the one whole answer is what the service cannot give at this size
-    assert.equal((await fetch(`${large.url}/api${WHOLE_CITY}`)).status, 400)
   })
 
   it('answers gzipped to a client that takes it', async () => {

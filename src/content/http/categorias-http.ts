@@ -23,8 +23,8 @@ export class CategoriasHttp {
   async getSubCategoriasByCat(categoriaId: number): Promise<Subcategoria[]> {
     const res = await this._http.get(
       // The strip and sections use the name, icon and flag, and count the places by id.
-      '/subcategorias?populate[icono]=*&populate[lugares][fields][0]=id&pagination[limit]=-1' +
-        '&filters[categoria][id][$eq]=' +
+      '/subcategorias?populate[icono]=*&populate[categoria]=*&populate[lugares][fields][0]=id' +
+        '&pagination[limit]=-1&filters[categoria][id][$eq]=' +
         idText(categoriaId),
     )
     const subcategorias = readEach(

@@ -106,7 +106,7 @@ describe('request strings', () => {
     [
       'getSubCategoriasByCat',
       (c) => c.categorias.getSubCategoriasByCat(3),
-      '/api/subcategorias?populate[icono]=*&populate[lugares][fields][0]=id&pagination[limit]=-1&filters[categoria][id][$eq]=3',
+      '/api/subcategorias?populate[icono]=*&populate[categoria]=*&populate[lugares][fields][0]=id&pagination[limit]=-1&filters[categoria][id][$eq]=3',
     ],
     [
       'getEventos',
