@@ -10,6 +10,7 @@ import { MapaNotifier } from '../state/mapa-notifier'
 import { animateCamera } from '../test/react-native-maps-mock'
 import { MapDetail } from './map-detail'
 import { Mapa } from './mapa'
+import { NativeMarkers } from './native-markers'
 
 const icons: MarkerIconLoader = {
   fromAsset: async (path, width) => ({ kind: 'image', uri: path, width, height: width }),
@@ -103,4 +104,29 @@ describe('MapDetail on the phone', () => {
     fireEvent(map, 'press')
     expect(onPress).toHaveBeenCalledTimes(1)
   })
+})
+
+test('a custom icon is its picture in a 40-unit square; the marker stops redrawing once it is in', () => {
+  const marker = {
+    id: '7',
+    position: new LatLng(31.7, -106.4),
+    icon: { kind: 'view', url: 'https://cdn.mx/icono.png' } as const,
+    anchor: { x: 0.5, y: 1 },
+    label: 'Festival',
+    infoWindow: { title: 'Festival', snippet: 'Hoy' },
+  }
+  render(<NativeMarkers markers={new Map([['7', marker]])} />)
+  const pin = () => screen.UNSAFE_getByType('Marker' as never)
+  expect(pin().props).toMatchObject({
+    title: 'Festival',
+    description: 'Hoy',
+    tracksViewChanges: true,
+  })
+  const picture = screen.UNSAFE_getByType('Image' as never)
+  expect(picture.props).toMatchObject({
+    source: { uri: 'https://cdn.mx/icono.png' },
+    style: { width: 40, height: 40 },
+  })
+  fireEvent(picture, 'loadEnd')
+  expect(pin().props.tracksViewChanges).toBe(false)
 })
