@@ -2,6 +2,7 @@ import { Categoria, Lugar, Subcategoria, Sucursal } from '@/content'
 import { evento } from '@/features/events/state/evento-fixture'
 
 import { htmlToText } from './fold-text'
+import * as foldTextModule from './fold-text'
 import { shownText } from './result-search'
 import { SearchIndex, buildCandidates, searchIndexFor } from './search-index'
 
@@ -51,6 +52,28 @@ describe('search candidates', () => {
   it('shares one index while places and events stay the same', () => {
     expect(searchIndexFor(lugares, eventos)).toBe(searchIndexFor(lugares, eventos))
     expect(searchIndexFor([...lugares], eventos)).not.toBe(searchIndexFor(lugares, eventos))
+  })
+
+  test('a new distance order reads no description again; the matches follow it, an edit is read', () => {
+    const city = [
+      place('Café La Nube', [12], '<p>Desayunos</p>'),
+      place('Tacos Juárez', [31], '<p>Tacos</p>'),
+    ].map((l, i) => new Lugar({ ...l, id: i + 1 }))
+    searchIndexFor(city, [])
+    const reads = jest.spyOn(foldTextModule, 'htmlToText')
+    // the same places, copied, the other way round and with another nearest branch
+    const resorted = [city[1].copyWith({}), city[0].copyWith({})]
+    const again = searchIndexFor(resorted, [])
+    expect(reads).not.toHaveBeenCalled()
+    expect(again.match('a').map((r) => r.nombre)).toEqual(['Tacos Juárez', 'Café La Nube'])
+    const edited = [resorted[0], new Lugar({ ...resorted[1], descripcion: '<p>Pan</p>' })]
+    expect(
+      searchIndexFor(edited, [])
+        .match('pan')
+        .map((r) => r.nombre),
+    ).toEqual(['Café La Nube'])
+    expect(reads).toHaveBeenCalledTimes(1)
+    reads.mockRestore()
   })
 })
 

@@ -60,10 +60,17 @@ export class SearchIndex {
   private readonly _words: readonly string[]
   private readonly _holders: readonly (readonly number[])[]
 
-  constructor(candidates: readonly ResultSearch[], tags: readonly string[] = []) {
+  constructor(
+    candidates: readonly ResultSearch[],
+    tags: readonly string[] = [],
+    /** A match text already made for a candidate (the same record in another order), if any. */
+    known: (i: number) => string | undefined = () => undefined,
+  ) {
     this.candidates = candidates
-    this.texts = candidates.map((c, i) =>
-      foldText(`${c.nombre} - ${htmlToText(c.descripcion)}${tags[i] ? `\n${tags[i]}` : ''}`),
+    this.texts = candidates.map(
+      (c, i) =>
+        known(i) ??
+        foldText(`${c.nombre} - ${htmlToText(c.descripcion)}${tags[i] ? `\n${tags[i]}` : ''}`),
     )
     const holders = new Map<string, number[]>()
     this.texts.forEach((text, i) => {
@@ -77,12 +84,26 @@ export class SearchIndex {
     this._holders = [...holders.values()]
   }
 
-  static of(lugares: readonly Lugar[], eventos: readonly Evento[]): SearchIndex {
+  static of(
+    lugares: readonly Lugar[],
+    eventos: readonly Evento[],
+    texts?: ReadonlyMap<string, string>,
+  ): SearchIndex {
     const withBranch = lugares.filter(
       (l) => l.sucursales?.[0]?.id != null && l.categoria?.id != null,
     )
     const tags = withBranch.map(tagsOf)
-    return new SearchIndex(buildCandidates(lugares, eventos), tags)
+    const keys = recordKeys(withBranch, eventos)
+    return new SearchIndex(buildCandidates(lugares, eventos), tags, (i) => texts?.get(keys[i]))
+  }
+
+  /** Each candidate's match text by its record (see `recordKeys`), to build the next index from. */
+  textsByRecord(lugares: readonly Lugar[], eventos: readonly Evento[]): Map<string, string> {
+    const withBranch = lugares.filter(
+      (l) => l.sucursales?.[0]?.id != null && l.categoria?.id != null,
+    )
+    const keys = recordKeys(withBranch, eventos)
+    return new Map(keys.map((k, i) => [k, this.texts[i]]))
   }
 
   /**
@@ -129,13 +150,36 @@ export class SearchIndex {
   }
 }
 
-let last: { lugares: readonly Lugar[]; eventos: readonly Evento[]; index: SearchIndex } | null =
-  null
+/**
+ * A candidate's record as its match text sees it: the same place in a new distance order (its
+ * branches re-sorted, a new copy) has the same key, an edited one (another `updatedAt`) a new one.
+ */
+function recordKeys(lugares: readonly Lugar[], eventos: readonly Evento[]): string[] {
+  const keys = lugares.map(
+    (l) =>
+      `l:${l.id ?? ''}:${l.updatedAt?.toString() ?? ''}:${l.nombre_comercial ?? ''}:` +
+      `${l.descripcion?.length ?? 0}:${tagsOf(l)}`,
+  )
+  for (const e of eventos) if (e.id != null) keys.push(`e:${e.id}:${e.nombre}:${e.descripcion}`)
+  return keys
+}
 
-/** One index for the current places and events, shared by every page's search bar. */
+let last: {
+  lugares: readonly Lugar[]
+  eventos: readonly Evento[]
+  index: SearchIndex
+  texts: () => Map<string, string>
+} | null = null
+
+/**
+ * One index for the current places and events, shared by every page's search bar. A new order
+ * of the same places (a distance pass) reuses their match texts: only changed records are read
+ * again.
+ */
 export function searchIndexFor(lugares: readonly Lugar[], eventos: readonly Evento[]): SearchIndex {
   if (last && last.lugares === lugares && last.eventos === eventos) return last.index
-  const index = SearchIndex.of(lugares, eventos)
-  last = { lugares, eventos, index }
+  const index = SearchIndex.of(lugares, eventos, last?.texts())
+  let texts: Map<string, string> | undefined
+  last = { lugares, eventos, index, texts: () => (texts ??= index.textsByRecord(lugares, eventos)) }
   return index
 }
