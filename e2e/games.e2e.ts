@@ -151,6 +151,16 @@ test('campaign slider on home, the campaign page, a visit after a pull, the rule
   await page.getByTestId('rules-dialog').waitFor()
   const frame = page.frameLocator('[data-testid="rules-frame"]')
   await frame.getByText('¿Cómo participar en las campañas?').waitFor({ timeout: 15_000 })
+  // drawn in the app's typeface, which the frame gets inline
+  const face = await frame.locator('h1').evaluate(async (e) => {
+    await document.fonts.ready
+    const faces: FontFace[] = []
+    document.fonts.forEach((f) => faces.push(f))
+    const loaded = faces.some((f) => f.family === 'TivoranPrompt' && f.status === 'loaded')
+    return { family: getComputedStyle(e).fontFamily, loaded }
+  })
+  assert.match(face.family, /^TivoranPrompt/)
+  assert.ok(face.loaded, 'the rules font did not load')
   const sandbox = await page.locator('[data-testid="rules-frame"]').getAttribute('sandbox')
   assert.ok(
     sandbox && !sandbox.includes('allow-same-origin') && !sandbox.includes('allow-top-navigation'),

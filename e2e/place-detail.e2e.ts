@@ -77,7 +77,7 @@ test('a place opened by its address: chips by distance, hours that unfold, every
   const header = page.getByTestId('horario-header')
   assert.match(
     (await header.textContent()) ?? '',
-    new RegExp(`^.${today}\\d\\d:\\d\\d - \\d\\d:\\d\\d`),
+    new RegExp(`^.${today}\\d\\d:\\d\\d - \\d\\d:\\d\\d(Abierto|Cerrado) ahora.$`),
   )
   assert.equal(await page.getByTestId('horario-row').count(), 0)
   await header.click()
@@ -143,11 +143,11 @@ test('a platform button, the address, the map and the phone row hand their addre
   for (const url of maps) {
     assert.match(url, /^https:\/\/www\.google\.com\/maps\/search\/\?api=1&query=31\.\d+,-106\.\d+$/)
   }
-  // dialled as stored ("656-555-1001"), while the row shows it as a national number
+  // stored as "656-555-1001": dialled with the country code, shown as a national number
   assert.match((await page.getByTestId('plataforma-Tel').textContent()) ?? '', /656 555 1001/)
   await page.getByTestId('plataforma-Tel').click()
   await page.waitForTimeout(300)
-  assert.deepEqual(launched, ['tel:656-555-1001'])
+  assert.deepEqual(launched, ['tel:+526565551001'])
 })
 
 test('a guest tapping the promotion lands on the sign-in page with the picture over it', async () => {

@@ -71,6 +71,8 @@ import type * as CarouselRoot from '@/ui/carousel-root'
 import type * as CarouselRootWeb from '@/ui/carousel-root.web'
 import type * as RefreshableScrollView from '@/ui/refreshable-scroll-view'
 import type * as RefreshableScrollViewWeb from '@/ui/refreshable-scroll-view.web'
+import type * as SnapStyles from '@/ui/snap-styles'
+import type * as SnapStylesWeb from '@/ui/snap-styles.web'
 
 /** `Impl` offers every export of `Contract`, each of a type its callers accept. */
 type Implements<Contract, Impl extends Contract> = Impl
@@ -108,4 +110,5 @@ export type PlatformFiles = [
   Implements<typeof UseVisibility, typeof UseVisibilityWeb>,
   Implements<typeof CarouselRoot, typeof CarouselRootWeb>,
   Implements<typeof RefreshableScrollView, typeof RefreshableScrollViewWeb>,
+  Implements<typeof SnapStyles, typeof SnapStylesWeb>,
 ]

@@ -1,4 +1,4 @@
-import { StringTel, capitalize, getTel } from './string-tel'
+import { StringTel, capitalize, getTel, telUri } from './string-tel'
 
 describe('capitalize', () => {
   it.each([
@@ -36,5 +36,20 @@ describe('getTel', () => {
     ['', ''],
   ])('returns the normal form of %j without throwing', (text, expected) => {
     expect(StringTel.getTel(text)).toBe(expected)
+  })
+})
+
+describe('telUri', () => {
+  it.each([
+    ['656-555-1001', 'tel:+526565551001'],
+    ['(656) 555 10 01', 'tel:+526565551001'],
+    ['+52 656 555 1002', 'tel:+526565551002'],
+    ['0052 6565551002', 'tel:+526565551002'],
+    ['+1 915 555 0134', 'tel:+19155550134'],
+    // not a number that can be read: dialled as written
+    ['555-12', 'tel:555-12'],
+    ['', 'tel:'],
+  ])('%j dials %s', (text, uri) => {
+    expect(telUri(text)).toBe(uri)
   })
 })

@@ -24,4 +24,18 @@ export function getTel(text: string): string {
   return parseIncompletePhoneNumber(text)
 }
 
-export const StringTel = { capitalize, getTel }
+/**
+ * The "tel:" address of a phone text: a valid number in full international form, so one written
+ * without a country code dials Mexico's (+52) from any phone; anything else as it stands.
+ */
+export function telUri(text: string): string {
+  try {
+    const phone = parsePhoneNumberFromString(text, 'MX')
+    if (phone?.isValid()) return 'tel:' + phone.number
+  } catch {
+    // dialled as written
+  }
+  return 'tel:' + text
+}
+
+export const StringTel = { capitalize, getTel, telUri }

@@ -7,6 +7,7 @@ import { AppText } from '@/ui/app-text'
 import { NetworkImage } from '@/ui/network-image'
 
 import type { PortData } from '../state/port-data'
+import { actualizadoText } from '../state/update-time'
 import { LaneInfo } from './lane-info'
 
 // Font Awesome code points.
@@ -20,6 +21,7 @@ export function ReporteSlide({ port, width }: { port: PortData; width: number })
   const u = useDesignUnits()
   const cars = port.passenger_vehicle_lanes
   const margin = u.w(15)
+  const actualizado = actualizadoText(port)
   return (
     <View style={styles.card} testID="reporte-slide">
       <View
@@ -45,6 +47,19 @@ export function ReporteSlide({ port, width }: { port: PortData; width: number })
         >
           {port.nombre}
         </AppText>
+        {actualizado ? (
+          <AppText
+            numberOfLines={1}
+            style={{
+              fontFamily: FontFamilies.promptRegular,
+              color: BrandColors.grisOscuro.hex,
+              fontSize: u.sp(12),
+            }}
+            testID="reporte-actualizado"
+          >
+            {actualizado}
+          </AppText>
+        ) : null}
         <View style={{ height: u.h(10) }} />
         <View style={styles.row}>
           <LaneInfo

@@ -57,6 +57,10 @@ describe('ReporteSlide', () => {
     const view = mountDom(<ReporteSlide port={PortData.fromJson(json)} width={351} />)
     expect(groups(view.container)).toEqual(shown)
     expect(view.container.textContent).toContain(String(json.nombre))
+    // the fixture's lanes were updated "At 11:00 am MDT"
+    expect(view.container.querySelector('[data-testid="reporte-actualizado"]')?.textContent).toBe(
+      'Actualizado a las 11:00',
+    )
     view.unmount()
   })
 })

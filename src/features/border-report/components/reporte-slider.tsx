@@ -32,8 +32,9 @@ export function ReporteSlider() {
     reporteProvider.read()
   }, [])
 
-  // Taller than the 275 first drawn: a card with every lane group needs the room.
-  const height = u.h(320)
+  // Taller than the 275 first drawn: a card with every lane group and its update time needs
+  // the room.
+  const height = u.h(345)
   const pageWidth = u.width * 0.9 * (u.width / 390)
   return (
     <View ref={ref} collapsable={false} testID="reporte-puentes">

@@ -1,12 +1,17 @@
 import { useEffect, useState } from 'react'
 import { ScrollView, View } from 'react-native'
-import RenderHtml from 'react-native-render-html'
+import RenderHtml, { defaultSystemFonts } from 'react-native-render-html'
 
 import { debugLog } from '@/lib/debug-log'
 import { getServices } from '@/platform/services'
+import { FontFamilies } from '@/theme/fonts'
 import { LoadingAnimation } from '@/ui/loading-animation'
 
 import type { RulesViewProps } from './rules-view-props'
+
+const SYSTEM_FONTS = [...defaultSystemFonts, FontFamilies.promptRegular, FontFamilies.promptBold]
+const BASE = { fontFamily: FontFamilies.promptRegular }
+const HEADING = { fontFamily: FontFamilies.promptBold, fontWeight: 'normal' as const }
 
 /** The rules document drawn as native text; its links open in the browser. */
 export function RulesView({ url, width, height }: RulesViewProps) {
@@ -34,6 +39,10 @@ export function RulesView({ url, width, height }: RulesViewProps) {
           <RenderHtml
             contentWidth={width}
             source={{ html, baseUrl: url }}
+            // the app's typeface, not the platform's
+            systemFonts={SYSTEM_FONTS}
+            baseStyle={BASE}
+            tagsStyles={{ h1: HEADING, h2: HEADING, h3: HEADING, b: HEADING, strong: HEADING }}
             renderersProps={{
               a: {
                 onPress: (_e: unknown, href: string) =>

@@ -1,7 +1,10 @@
 import { createElement, useEffect, useState } from 'react'
 import { View } from 'react-native'
 
+import { Asset } from 'expo-asset'
+
 import { debugLog } from '@/lib/debug-log'
+import { appFonts, FontFamilies } from '@/theme/fonts'
 
 import type { RulesViewProps } from './rules-view-props'
 
@@ -11,6 +14,40 @@ const SANDBOX = 'allow-scripts allow-popups allow-popups-to-escape-sandbox'
 export function withLinksOutside(html: string, baseUrl: string): string {
   const base = `<base href="${baseUrl.replace(/["<>&]/g, '')}" target="_blank">`
   return /<head[^>]*>/i.test(html) ? html.replace(/<head[^>]*>/i, (m) => m + base) : base + html
+}
+
+const FACE = 'TivoranPrompt'
+const MAX_FONT_BYTES = 1_000_000
+
+/**
+ * The document drawn in the app's typeface. The frame's origin is opaque, so it could not load
+ * the font by address: the face comes inline.
+ */
+export function withAppFont(html: string, fontDataUrl: string): string {
+  if (!/^data:[\w/+.-]+;base64,[A-Za-z0-9+/=]+$/.test(fontDataUrl)) return html
+  const style =
+    `<style>@font-face{font-family:${FACE};src:url(${fontDataUrl})}` +
+    `html,body,body *{font-family:${FACE},sans-serif!important}</style>`
+  return /<\/head>/i.test(html) ? html.replace(/<\/head>/i, (m) => style + m) : style + html
+}
+
+async function promptDataUrl(): Promise<string | undefined> {
+  try {
+    const uri = Asset.fromModule(appFonts[FontFamilies.promptRegular]).uri
+    const r = await fetch(uri)
+    if (!r.ok) return undefined
+    const blob = await r.blob()
+    if (blob.size > MAX_FONT_BYTES) return undefined
+    return await new Promise<string>((resolve, reject) => {
+      const reader = new FileReader()
+      reader.onload = () => resolve(String(reader.result).replace(/^data:[^;,]*/, 'data:font/ttf'))
+      reader.onerror = () => reject(reader.error)
+      reader.readAsDataURL(blob)
+    })
+  } catch (e) {
+    debugLog('RulesView font: ', e)
+    return undefined
+  }
 }
 
 /**
@@ -24,11 +61,13 @@ export function RulesView({ url, width, height }: RulesViewProps) {
   useEffect(() => {
     let live = true
     debugLog('WebView is loading (progress : 0%)')
+    const font = promptDataUrl()
     fetch(address)
       .then(async (r) => {
         if (!r.ok) throw new Error(`HTTP ${r.status}`)
-        const text = await r.text()
-        if (live) setDoc({ html: withLinksOutside(text.slice(0, 500_000), address) })
+        const text = withLinksOutside((await r.text()).slice(0, 500_000), address)
+        const face = await font
+        if (live) setDoc({ html: face ? withAppFont(text, face) : text })
         debugLog('WebView is loading (progress : 100%)')
       })
       .catch((e: unknown) => {

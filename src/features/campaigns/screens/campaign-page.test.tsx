@@ -197,7 +197,11 @@ describe('the campaign check-ins', () => {
     }
     for (const [id, reached] of Object.entries(checks)) {
       expect(view.queryByTestId(`campaign-logro-${id}-check`) !== null).toBe(reached)
+      // a badge not reached yet is faded
+      const opacity = Number(getComputedStyle(view.byTestId(`campaign-logro-${id}-icono`)).opacity)
+      expect(opacity < 1).toBe(!reached)
     }
+    expect(text('campaign-nombre')).toBe('Ruta')
     expect(mockGetLogros).toHaveBeenCalledWith('Especifico', { subcategoria: 21 })
   })
 })

@@ -23,6 +23,7 @@ import { useCampaignPage, type CampaignPageDeps } from '../state/campaign-page-s
 // Font Awesome: regular "circle-check", solid "file-contract".
 const CHECK = 0xf058
 const CONTRACT = 0xf56c
+const PENDING_OPACITY = 0.3
 
 export function visitText(c: CheckInShort): string {
   return 'Visitado: ' + longSpanishDate(c.createdAt)
@@ -76,6 +77,18 @@ function CampaignContent({ campana, deps }: { campana: Campana; deps?: CampaignP
         style={{ width: u.width, height: u.height * 0.2 * (u.width / 390) }}
         testID="campaign-banner"
       />
+      {campana.Nombre ? (
+        <AppText
+          accessibilityRole="header"
+          style={[
+            theme.textTheme.headlineSmall,
+            { color: dark, marginHorizontal: u.w(10), marginTop: u.h(10) },
+          ]}
+          testID="campaign-nombre"
+        >
+          {campana.Nombre}
+        </AppText>
+      ) : null}
       <AppText
         style={[
           theme.textTheme.bodyLarge,
@@ -133,11 +146,17 @@ function Achievement({ logro, reached }: { logro: Logros; reached: boolean }) {
     <View style={styles.achievement} testID={`campaign-logro-${logro.id}`}>
       <View style={[styles.iconBox, { height: u.h(50), minWidth: u.w(50) }]}>
         {logro.icono ? (
-          <NetworkImage
-            uri={logro.icono.url}
-            contentFit="contain"
-            style={{ height: u.h(50), width: u.w(50) }}
-          />
+          // Faded until reached, so a badge does not look earned before it is.
+          <View
+            style={{ opacity: reached ? 1 : PENDING_OPACITY }}
+            testID={`campaign-logro-${logro.id}-icono`}
+          >
+            <NetworkImage
+              uri={logro.icono.url}
+              contentFit="contain"
+              style={{ height: u.h(50), width: u.w(50) }}
+            />
+          </View>
         ) : null}
         {reached ? (
           <View style={styles.overlayCheck} testID={`campaign-logro-${logro.id}-check`}>
@@ -151,12 +170,13 @@ function Achievement({ logro, reached }: { logro: Logros; reached: boolean }) {
           </View>
         ) : null}
       </View>
-      <View style={{ width: u.w(60) }}>
+      <View style={{ width: u.w(80) }}>
         <AppText
           style={[
             theme.textTheme.bodySmall,
             { color: BrandColors.azulOscuro.shade(800), textAlign: 'center' },
           ]}
+          testID={`campaign-logro-${logro.id}-condicion`}
         >
           {`Check-ins:\n ${logro.Condicion}`}
         </AppText>

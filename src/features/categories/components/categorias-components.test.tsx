@@ -226,3 +226,25 @@ describe('subcategory strip', () => {
     expect(router.setParams).toHaveBeenLastCalledWith({ view: 'map', subCategoria: '0' })
   })
 })
+
+test("a subcategory without an icon shows the category's, one with its own keeps it", async () => {
+  useLocation(false)
+  contentFake.lugares = async () => []
+  const one = [new Lugar({})]
+  const api = {
+    getSubCategoriasByCat: async () => [
+      new Subcategoria({ id: 1, nombre: 'Tacos', lugares: one }),
+      new Subcategoria({
+        id: 2,
+        nombre: 'Mariscos',
+        lugares: one,
+        icono: picture('http://127.0.0.1:9/uploads/mariscos.png'),
+      }),
+    ],
+  }
+  const v = mount(<SubcategoriasMenu categoriaId={1} view="list" api={api} />)
+  await settle()
+  const src = (id: string) => v.byTestId(id).outerHTML
+  expect(src('subcategoria-1-icono')).toContain('icono-comida.png')
+  expect(src('subcategoria-2-icono')).toContain('mariscos.png')
+})

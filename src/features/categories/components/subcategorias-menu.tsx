@@ -99,7 +99,12 @@ export function SubcategoriasMenu({
         </View>
         <AppText style={[labelStyle, { color: BrandColors.grisMedium.hex }]}>Todos</AppText>
       </Pressable>
-      <View style={{ width: u.width * 0.8 }}>
+      {/* The edge the scrolled entries pass under, so a cut name reads as scrolled away. */}
+      <View
+        style={[styles.divider, { height: u.h(44), marginTop: u.h(4) }]}
+        testID="subcategorias-divider"
+      />
+      <View style={{ width: u.width * 0.8 - 1 }}>
         {query.isPending ? (
           <View style={styles.centre} testID="subcategorias-loading">
             <LoadingAnimation height={50} />
@@ -115,6 +120,7 @@ export function SubcategoriasMenu({
             renderItem={({ item }) => (
               <SubcategoriaEntry
                 sub={item}
+                fallbackIcono={icono}
                 color={item.id === selected ? highlight : BrandColors.grisMedium.hex}
                 onPress={() => void choose(item.id)}
               />
@@ -128,15 +134,18 @@ export function SubcategoriasMenu({
 
 function SubcategoriaEntry({
   sub,
+  fallbackIcono,
   color,
   onPress,
 }: {
   sub: Subcategoria
+  /** The category's icon, for a subcategory without one of its own. */
+  fallbackIcono?: string
   color: string
   onPress: () => void
 }) {
   const u = useDesignUnits()
-  const url = sub.icono?.url
+  const url = sub.icono?.url || fallbackIcono
   return (
     <Pressable
       accessibilityRole="button"
@@ -152,6 +161,7 @@ function SubcategoriaEntry({
           contentFit="contain"
           tintColor={color}
           style={{ height: u.h(28), width: u.h(28) }}
+          testID={`subcategoria-${sub.id}-icono`}
         />
       ) : (
         <Icon family="brand" code={BrandIcons.options} size={u.h(28)} color={color} />
@@ -174,7 +184,9 @@ function SubcategoriaEntry({
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', width: '100%' },
+  // Entries hang from the top, so a one-line name sits level with two-line ones.
+  row: { flexDirection: 'row', alignItems: 'flex-start', width: '100%' },
   entry: { alignItems: 'center', justifyContent: 'flex-start', gap: 2 },
   centre: { alignItems: 'center', justifyContent: 'center' },
+  divider: { width: 1, backgroundColor: BrandColors.grisLight.hex },
 })

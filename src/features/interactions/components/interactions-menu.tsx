@@ -31,9 +31,8 @@ export interface InteractionsMenuProps {
   link_social?: string
 }
 
-// Where the buttons sit around the menu button: left, lower left, below (degrees, y downwards).
-const ANGLES = [180, 135, 90]
-const RADIUS = 62
+// The buttons open in a column below the menu button: the name beside it stays readable.
+const STEP = 52
 
 /** The pop-out menu beside the favourite toggle: comment, check in, share. */
 export function InteractionsMenu(p: InteractionsMenuProps) {
@@ -96,7 +95,6 @@ export function InteractionsMenu(p: InteractionsMenuProps) {
   return (
     <View style={[styles.host, { width: size, height: size }]} testID="interactions-menu">
       {buttons.map((b, i) => {
-        const a = (ANGLES[i] * Math.PI) / 180
         return (
           // Kept mounted while closed so a sheet opened from here outlives the menu.
           <View
@@ -107,10 +105,7 @@ export function InteractionsMenu(p: InteractionsMenuProps) {
               styles.slot,
               {
                 opacity: open ? 1 : 0,
-                transform: [
-                  { translateX: open ? Math.cos(a) * u.r(RADIUS) : 0 },
-                  { translateY: open ? Math.sin(a) * u.r(RADIUS) : 0 },
-                ],
+                transform: [{ translateY: open ? (i + 1) * u.r(STEP) : 0 }],
               },
             ]}
           >

@@ -1,4 +1,4 @@
-import { useState } from 'react'
+import { useEffect, useState } from 'react'
 import { Pressable, StyleSheet, View } from 'react-native'
 
 import type { Horario } from '@/content'
@@ -8,7 +8,13 @@ import { useDesignUnits } from '@/theme/design-units'
 import { AppText } from '@/ui/app-text'
 import { Icon } from '@/ui/icon'
 
-import { getHeaderHour, horarioSimpleText, horarioTable } from '../state/horario'
+import {
+  getHeaderHour,
+  horarioSimpleText,
+  horarioTable,
+  openNow,
+  type OpenNow,
+} from '../state/horario'
 
 // Font Awesome solid chevrons: the unfold arrow at the header's end.
 const CHEVRON_DOWN = 0xf078
@@ -17,6 +23,23 @@ const CHEVRON_UP = 0xf077
 function useTextStyle() {
   const u = useDesignUnits()
   return { fontFamily: 'Prompt_Regular', fontSize: u.sp(14), color: BrandColors.negro.hex }
+}
+
+// Both read at 4.5:1 or more on the page's background.
+export const OPEN_NOW_COLORS: Record<OpenNow, string> = {
+  'Abierto ahora': BrandColors.verde.shade(900),
+  'Cerrado ahora': BrandColors.rojo.hex,
+}
+
+/** The device's clock, read again every minute while shown. */
+function useMinuteClock(fixed?: Date): Date {
+  const [now, setNow] = useState(() => new Date())
+  useEffect(() => {
+    if (fixed) return
+    const id = setInterval(() => setNow(new Date()), 60_000)
+    return () => clearInterval(id)
+  }, [fixed])
+  return fixed ?? now
 }
 
 function Clock() {
@@ -45,7 +68,11 @@ export function HorarioSection({ horarios, inicia, now }: HorarioSectionProps) {
   const u = useDesignUnits()
   const text = useTextStyle()
   const [open, setOpen] = useState(false)
-  const header = getHeaderHour(horarios, now ?? new Date(), inicia)
+  const clock = useMinuteClock(now)
+  const header = getHeaderHour(horarios, clock, inicia)
+  // A place's hours also say whether it is open at this moment; an event's do not.
+  const status =
+    inicia === undefined && header.hours !== undefined ? openNow(horarios, clock) : undefined
   const toggle = () => setOpen((o) => !o)
   return (
     <View testID="horario-section" style={{ paddingHorizontal: u.w(16) }}>
@@ -59,21 +86,22 @@ export function HorarioSection({ horarios, inicia, now }: HorarioSectionProps) {
       >
         <Clock />
         <View style={{ width: u.w(13) }} />
-        <AppText style={text}>{header.label}</AppText>
-        <View style={{ width: u.w(10) }} />
-        {header.hours === undefined ? (
-          <AppText
-            style={[
-              text,
-              { fontFamily: 'Prompt_SemiBold', fontWeight: '600', color: BrandColors.rojo.hex },
-            ]}
-          >
-            Cerrado
-          </AppText>
-        ) : (
-          <AppText style={text}>{header.hours}</AppText>
-        )}
-        <View style={styles.grow} />
+        <View style={[styles.row, styles.wrap, styles.grow, { columnGap: u.w(10) }]}>
+          <AppText style={text}>{header.label}</AppText>
+          {header.hours === undefined ? (
+            <AppText style={[text, semiBold, { color: BrandColors.rojo.hex }]}>Cerrado</AppText>
+          ) : (
+            <AppText style={text}>{header.hours}</AppText>
+          )}
+          {status ? (
+            <AppText
+              style={[text, semiBold, { color: OPEN_NOW_COLORS[status] }]}
+              testID="horario-open-now"
+            >
+              {status}
+            </AppText>
+          ) : null}
+        </View>
         <Icon
           family="solid"
           code={open ? CHEVRON_UP : CHEVRON_DOWN}
@@ -120,7 +148,10 @@ export function HorarioSimple({ start, end }: { start: Date; end: Date }) {
   )
 }
 
+const semiBold = { fontFamily: 'Prompt_SemiBold', fontWeight: '600' } as const
+
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
+  wrap: { flexWrap: 'wrap' },
   grow: { flex: 1 },
 })

@@ -2,6 +2,7 @@ import { FlatList, StyleSheet, View } from 'react-native'
 
 import { useDesignUnits } from '@/theme/design-units'
 import { NetworkImage } from '@/ui/network-image'
+import { snapCentreStyle, snapListStyle } from '@/ui/snap-styles'
 
 /**
  * The place's pictures side by side, 16:9 at 90% of the width, snapping one by one; no endless
@@ -21,9 +22,15 @@ export function PictureCarousel({ pictures }: { pictures: readonly string[] }) {
         showsHorizontalScrollIndicator={false}
         snapToInterval={itemWidth}
         decelerationRate="fast"
+        style={snapListStyle}
         contentContainerStyle={{ paddingHorizontal: side, alignItems: 'center' }}
         renderItem={({ item }) => (
-          <View style={{ width: itemWidth, height: itemHeight, paddingHorizontal: u.w(5) }}>
+          <View
+            style={[
+              { width: itemWidth, height: itemHeight, paddingHorizontal: u.w(5) },
+              snapCentreStyle,
+            ]}
+          >
             <View style={[styles.card, { borderRadius: u.r(20) }]}>
               <NetworkImage
                 uri={item}

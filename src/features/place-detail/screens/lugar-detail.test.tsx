@@ -214,7 +214,7 @@ describe('sections by their conditions', () => {
     await press(menu)
     await press(view!.byTestId('plataforma-Facebook'))
     await press(view!.byTestId('plataforma-Tel'))
-    expect(opened).toEqual(['https://menu', 'https://fb', 'tel:656 555 1234'])
+    expect(opened).toEqual(['https://menu', 'https://fb', 'tel:+526565551234'])
   })
 
   test('no prices and no dress code leave the gap alone; both show when present', () => {

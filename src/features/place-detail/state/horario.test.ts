@@ -1,6 +1,13 @@
 import { Horario } from '@/content'
 
-import { formatHora, getHeaderHour, horarioSimpleText, horarioTable, weekdayName } from './horario'
+import {
+  formatHora,
+  getHeaderHour,
+  horarioSimpleText,
+  horarioTable,
+  openNow,
+  weekdayName,
+} from './horario'
 
 const row = (dia: string, de: string, a: string, abierto = true, siempre = false) =>
   new Horario({ dia, de, a, abierto, abierto_siempre: siempre })
@@ -119,5 +126,64 @@ test('the simple line reads the Spanish weekday of the start, capitalised, and b
   expect(horarioSimpleText(new Date(2026, 11, 26, 19, 30), new Date(2026, 11, 27, 1, 5))).toEqual({
     day: 'Sábado',
     hours: '19:30 - 01:05',
+  })
+})
+
+describe('open now', () => {
+  // TUESDAY is 2026-12-22; Monday the 21st
+  const tue = (h: number, m = 0) => new Date(2026, 11, 22, h, m)
+  test.each<[string, Horario[], Date, string | undefined]>([
+    ['inside the range', [row('Tuesday', '09:30:00', '21:15:00')], tue(12), 'Abierto ahora'],
+    [
+      'at the opening minute',
+      [row('Tuesday', '09:30:00', '21:15:00')],
+      tue(9, 30),
+      'Abierto ahora',
+    ],
+    ['before opening', [row('Tuesday', '09:30:00', '21:15:00')], tue(9, 29), 'Cerrado ahora'],
+    [
+      'at the closing minute',
+      [row('Tuesday', '09:30:00', '21:15:00')],
+      tue(21, 15),
+      'Cerrado ahora',
+    ],
+    ['another day only', [row('Monday', '08:00:00', '22:00:00')], tue(12), 'Cerrado ahora'],
+    ['a row not open', [row('Tuesday', '08:00:00', '22:00:00', false)], tue(12), 'Cerrado ahora'],
+    ['24h today', [row('Tuesday', '00:00:00', '00:00:00', false, true)], tue(3), 'Abierto ahora'],
+    ['24h yesterday only', [row('Monday', '', '', false, true)], tue(3), 'Cerrado ahora'],
+    [
+      'past midnight, this evening',
+      [row('Tuesday', '22:00:00', '02:00:00')],
+      tue(23),
+      'Abierto ahora',
+    ],
+    [
+      "past midnight, yesterday's night",
+      [row('Monday', '22:00:00', '02:00:00')],
+      tue(1, 59),
+      'Abierto ahora',
+    ],
+    [
+      "past midnight, yesterday's is over",
+      [row('Monday', '22:00:00', '02:00:00')],
+      tue(2),
+      'Cerrado ahora',
+    ],
+    ['until midnight', [row('Tuesday', '18:00:00', '00:00:00')], tue(23, 59), 'Abierto ahora'],
+    [
+      'a second row of the day',
+      [row('Tuesday', '08:00:00', '12:00:00'), row('Tuesday', '16:00:00', '20:00:00')],
+      tue(17),
+      'Abierto ahora',
+    ],
+    [
+      'Sunday night into Monday',
+      [row('Sunday', '20:00:00', '03:00:00')],
+      new Date(2026, 11, 21, 1),
+      'Abierto ahora',
+    ],
+    ['an unreadable time', [row('Tuesday', 'mañana', '22:00:00')], tue(12), undefined],
+  ])('%s', (_name, rows, now, expected) => {
+    expect(openNow(rows, now)).toBe(expected)
   })
 })

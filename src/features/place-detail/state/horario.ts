@@ -63,6 +63,44 @@ export function getHeaderHour(horarios: readonly Horario[], now: Date, inicia?: 
   return { label: dayLabel(row.dia), hours: rowHours(row) }
 }
 
+/** Minutes since midnight of an "HH:MM:SS..." text, or undefined when it is no time. */
+function minutesOf(text: string): number | undefined {
+  const m = TIME.exec(text)
+  if (!m || Number(m[1]) > 23 || Number(m[2]) > 59 || Number(m[3]) > 59) return undefined
+  return Number(m[1]) * 60 + Number(m[2])
+}
+
+export type OpenNow = 'Abierto ahora' | 'Cerrado ahora'
+
+/**
+ * Whether the place is open at `now` by its open rows: a row covers its day from `de` to `a`,
+ * a range past midnight runs on into the next day, "24h" the whole day. Undefined when a row
+ * that could decide it cannot be read.
+ */
+export function openNow(horarios: readonly Horario[], now: Date): OpenNow | undefined {
+  const open = horarios.filter(isOpenRow)
+  const today = weekdayName(now)
+  const yesterday = weekdayName(new Date(now.getFullYear(), now.getMonth(), now.getDate() - 1))
+  const t = now.getHours() * 60 + now.getMinutes()
+  let unreadable = false
+  for (const h of open) {
+    if (h.dia !== today && h.dia !== yesterday) continue
+    if (h.abierto_siempre) {
+      if (h.dia === today) return 'Abierto ahora'
+      continue
+    }
+    const [from, to] = [minutesOf(h.de), minutesOf(h.a)]
+    if (from === undefined || to === undefined) {
+      unreadable = true
+      continue
+    }
+    const overnight = to <= from
+    if (h.dia === today && t >= from && (overnight || t < to)) return 'Abierto ahora'
+    if (h.dia === yesterday && overnight && t < to) return 'Abierto ahora'
+  }
+  return unreadable ? undefined : 'Cerrado ahora'
+}
+
 /** One line of the unfolded table: the day, then "24h" and nothing, or "HH:mm - " and "HH:mm". */
 export type HorarioCells = readonly [string, string, string]
 

@@ -38,11 +38,11 @@ describe('small buttons', () => {
     expect(b && b.look.kind === 'square' ? b.look.background : undefined).toBe(background)
   })
 
-  test('a name the list lacks shows nothing; the phone row dials the text as stored', () => {
+  test('a name the list lacks shows nothing; the phone row dials with the country code', () => {
     expect(smallButton([p('Facebook', 'x')], 'Instagram', '')).toBeUndefined()
     expect(smallButton([], 'Tel', '656 555-1234')).toEqual({
       look: { kind: 'tel' },
-      link: 'tel:656 555-1234',
+      link: 'tel:+526565551234',
     })
   })
 

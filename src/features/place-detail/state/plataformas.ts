@@ -1,4 +1,5 @@
 import type { PlataformaDigital } from '@/content'
+import { telUri } from '@/lib/string-tel'
 import { BrandColors } from '@/theme/brand-colors'
 import { BrandIcons } from '@/theme/brand-icons'
 import type { IconFamily } from '@/ui/icon'
@@ -91,7 +92,7 @@ export function smallButton(
 ): SmallButton | undefined {
   const look = SMALL_LOOKS.get(name)
   if (!look) return undefined
-  if (look.kind === 'tel') return { look, link: 'tel:' + telefono }
+  if (look.kind === 'tel') return { look, link: telUri(telefono) }
   const p = findPlataforma(plataformas, name)
   return p ? { look, link: p.link } : undefined
 }

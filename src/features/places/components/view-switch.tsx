@@ -10,7 +10,10 @@ import { Icon } from '@/ui/icon'
 const LIST_GLYPH = 0xf03a
 const MAP_GLYPH = 0xf279
 
-/** The "Lista" and "Mapa" chips; the current view's chip is highlighted. */
+/**
+ * The "Lista" and "Mapa" chips. The chip of the view on screen is highlighted: anything but
+ * "map", no view included, shows the list.
+ */
 export function ViewSwitch({
   view,
   onPick,
@@ -19,18 +22,20 @@ export function ViewSwitch({
   onPick: (view: 'list' | 'map') => void
 }) {
   const u = useDesignUnits()
+  const shown = view === 'map' ? 'map' : 'list'
   const chip = (value: 'list' | 'map', label: string, glyph: number) => {
     const left = value === 'list'
     const radius = u.r(20)
     return (
       <Pressable
         accessibilityRole="button"
-        accessibilityState={{ selected: view === value }}
+        accessibilityState={{ selected: shown === value }}
+        aria-selected={shown === value}
         onPress={() => onPick(value)}
         style={[
           styles.chip,
           {
-            backgroundColor: view === value ? BrandColors.amarillo.hex : BrandColors.grisLight.hex,
+            backgroundColor: shown === value ? BrandColors.amarillo.hex : BrandColors.grisLight.hex,
             paddingHorizontal: u.w(16),
             paddingVertical: u.h(6),
             gap: u.w(6),

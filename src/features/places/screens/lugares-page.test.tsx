@@ -71,7 +71,7 @@ beforeEach(() => {
 })
 
 describe('LugaresPage', () => {
-  test('lists only its category, nearest first; no view highlights neither chip', async () => {
+  test('lists only its category, nearest first; without a view the list it shows is highlighted', async () => {
     contentFake.lugares = async () => [
       place(1, 1, 10, 31.75),
       place(2, 4, 10, 31.691),
@@ -82,7 +82,7 @@ describe('LugaresPage', () => {
     expect(names(v)).toEqual(['Lugar 3', 'Lugar 1', 'Lugar 4'])
     expect(LocationProvider.read().state.currentLocation).toMatchObject(HERE)
     expect(texts(v, 'lugar-distance')).toEqual(['1.11 Kms', '6.67 Kms', '0.0 Kms'])
-    expect(background(v, 'vista-list')).toBe(rgb(BrandColors.grisLight.hex))
+    expect(background(v, 'vista-list')).toBe(rgb(BrandColors.amarillo.hex))
     expect(background(v, 'vista-map')).toBe(rgb(BrandColors.grisLight.hex))
 
     act(() => v.byTestId('vista-map').click())

@@ -1,8 +1,9 @@
-import { View } from 'react-native'
+import { StyleSheet, View } from 'react-native'
 
 import type { Lugar } from '@/content'
 import { categoriaColor } from '@/features/categories/state/categoria-colors'
-import { PlaceCard, PlaceCardName, TEXT_SHADOW } from '@/features/places/components/place-card'
+import { PlaceCard, PlaceCardName } from '@/features/places/components/place-card'
+import { readableOn } from '@/theme/contrast'
 import { useDesignUnits } from '@/theme/design-units'
 import { FontFamilies } from '@/theme/fonts'
 import { useAppTheme } from '@/theme/theme-context'
@@ -28,15 +29,40 @@ export function PromoCard({ lugar, height }: { lugar: Lugar; height: number }) {
     >
       <View>
         <PlaceCardName lugar={lugar} testID="promo-card-name" />
-        <AppText
-          numberOfLines={1}
-          // the shadow keeps the colour readable over a picture of the same colour
-          style={[TEXT_SHADOW, { fontFamily: FontFamilies.promptBlack, fontSize: u.sp(15), color }]}
-          testID="promo-card-categoria"
-        >
-          {categoria?.nombre ?? ''}
-        </AppText>
+        {categoria?.nombre ? (
+          // The category's colour as a label behind the name: text drawn in that colour straight
+          // over a picture of the same colour could not be read.
+          <View
+            style={[
+              styles.label,
+              { backgroundColor: color, borderRadius: u.r(8), paddingHorizontal: u.w(8) },
+            ]}
+            testID="promo-card-categoria-label"
+          >
+            <AppText
+              numberOfLines={1}
+              style={{
+                fontFamily: FontFamilies.promptBlack,
+                fontSize: u.sp(13),
+                color: readableOn(color),
+              }}
+              testID="promo-card-categoria"
+            >
+              {categoria.nombre}
+            </AppText>
+          </View>
+        ) : null}
       </View>
     </PlaceCard>
   )
 }
+
+const styles = StyleSheet.create({
+  label: {
+    alignSelf: 'flex-start',
+    marginTop: 2,
+    maxWidth: '100%',
+    borderWidth: 1,
+    borderColor: '#FFFFFF',
+  },
+})

@@ -95,3 +95,13 @@ it('keeps the drop-down closed without the focus', async () => {
   type(input, 'cafe')
   expect(view.queryByTestId('buscardor-drop-down')).toBeNull()
 })
+
+it('the mark beside the field is a button that starts a search', async () => {
+  view = mountDom(<BuscardorBar height={30} />)
+  await settle()
+  const mark = view.byTestId('buscardor-mark')
+  expect(mark.getAttribute('role')).toBe('button')
+  expect(mark.getAttribute('aria-label')).toBe('Buscar')
+  act(() => mark.click())
+  expect(document.activeElement).toBe(view.byTestId('buscardor-input'))
+})

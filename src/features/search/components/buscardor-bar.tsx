@@ -94,9 +94,16 @@ export function BuscardorBar({ height }: BuscardorBarProps) {
           style={[styles.input, { fontSize: u.sp(16), color: BrandColors.grisMedium.hex }]}
         />
       </View>
-      <View style={[styles.mark, { width: u.w(30), height }]}>
+      {/* The mark looks like a button, so it is one: it starts a search. */}
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Buscar"
+        onPress={() => inputRef.current?.focus()}
+        style={[styles.mark, { width: u.w(30), height }]}
+        testID="buscardor-mark"
+      >
         {Assets.wqx.image({ width: u.w(30), height })}
-      </View>
+      </Pressable>
       {open ? (
         <View
           style={[
