@@ -13,7 +13,6 @@
  */
 import { spawnSync } from 'node:child_process'
 import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
-import { createServer } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core'
@@ -23,7 +22,7 @@ import type { Db, Row } from '../server/content/schema'
 import { repoRoot } from '../server/env-file'
 import { startLocalStack } from '../server/stack'
 import { startStaticWeb } from '../server/static-web'
-import { median } from './bench-kit'
+import { freeStackPorts, median, stackAddresses, type StackPorts } from './bench-kit'
 import { scaleCity } from './scale-city'
 
 const SCALES = (process.env.BENCH_SCALES ?? '1,10,100').split(',').map(Number)
@@ -42,18 +41,6 @@ const NETWORK = {
 const QUIET_MS = 1000
 /** Markers that stay this long at a count short of the expected one are taken as final. */
 const STABLE_MS = 4000
-
-async function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const s = createServer()
-    s.once('error', reject)
-    s.listen(0, '127.0.0.1', () => {
-      const addr = s.address()
-      const port = typeof addr === 'object' && addr ? addr.port : 0
-      s.close(() => resolve(port))
-    })
-  })
-}
 
 // Runs in the page before its scripts: long tasks, the first visible home card, and a helper
 // that counts the markers the map has drawn.
@@ -410,25 +397,10 @@ async function main() {
   const dist = join(keep ?? work, 'dist')
   const portsFile = join(keep ?? work, 'ports.json')
   const reuse = keep !== undefined && existsSync(portsFile) && existsSync(join(dist, 'index.html'))
-  const ports: Record<'content' | 'report' | 'identity' | 'gateway' | 'storage' | 'map', number> =
-    reuse
-      ? JSON.parse(readFileSync(portsFile, 'utf8'))
-      : {
-          content: await freePort(),
-          report: await freePort(),
-          identity: await freePort(),
-          gateway: await freePort(),
-          storage: await freePort(),
-          map: await freePort(),
-        }
-  const addresses = {
-    EXPO_PUBLIC_CONTENT_API_URL: `http://127.0.0.1:${ports.content}/api`,
-    EXPO_PUBLIC_REPORT_API_URL: `http://127.0.0.1:${ports.report}/api`,
-    EXPO_PUBLIC_MAP_STYLE_URL: `http://127.0.0.1:${ports.map}/style.json`,
-    EXPO_PUBLIC_IDENTITY_URL: `http://127.0.0.1:${ports.identity}`,
-    EXPO_PUBLIC_SUPABASE_URL: `http://127.0.0.1:${ports.gateway}`,
-    EXPO_PUBLIC_STORAGE_URL: `http://127.0.0.1:${ports.storage}`,
-  }
+  const ports: StackPorts = reuse
+    ? JSON.parse(readFileSync(portsFile, 'utf8'))
+    : await freeStackPorts()
+  const addresses = stackAddresses(ports)
   if (!reuse) {
     console.log(`Building the web app for ports ${Object.values(ports).join(', ')}…`)
     const build = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dist], {

@@ -15,6 +15,7 @@ import { chromium, type Browser } from 'playwright-core'
 import { repoRoot } from '../server/env-file'
 import { startLocalStack } from '../server/stack'
 import { startStaticWeb } from '../server/static-web'
+import { freeStackPorts, stackAddresses } from './bench-kit'
 
 const LOADS = Number(process.env.BENCH_LOADS ?? 9)
 const VIEWPORT = { width: 390, height: 844 }
@@ -112,15 +113,18 @@ async function main() {
   const work = mkdtempSync(join(tmpdir(), 'tivoran-bench-web-'))
   const dist = join(work, 'dist')
   console.log('Building the web app…')
+  // A stack of its own on free ports; the build is pointed at them.
+  const ports = await freeStackPorts()
+  const addresses = stackAddresses(ports)
   const build = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dist], {
     cwd: repoRoot,
     stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, EXPO_PUBLIC_BENCH_PAGE: '1' },
+    env: { ...process.env, ...addresses, EXPO_PUBLIC_BENCH_PAGE: '1' },
   })
   if (build.status !== 0) throw new Error('the web build failed')
 
   const web = await startStaticWeb(dist)
-  const stack = await startLocalStack({ dataDir: join(work, 'data'), appOrigins: [web.url] })
+  const stack = await startLocalStack({ dataDir: join(work, 'data'), appOrigins: [web.url], ports })
   const browser = await chromium.launch({
     executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
     args: ['--disable-gpu', '--disable-quic', '--disable-background-networking', '--no-first-run'],
