@@ -1,5 +1,5 @@
 import * as SplashScreen from 'expo-splash-screen'
-import { useCallback, useEffect, useState, useSyncExternalStore } from 'react'
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react'
 import { StyleSheet, View } from 'react-native'
 
 import { Emitter } from '@/lib/emitter'
@@ -11,7 +11,7 @@ import { LoadingAnimation } from '@/ui/loading-animation'
 
 import { MyApp } from './app'
 import { AppErrorBoundary } from './fatal-error/app-error-boundary'
-import { fatalError } from './fatal-error/fatal-error'
+import { fatalError, onDrawError } from './fatal-error/fatal-error'
 import { FatalErrorView } from './fatal-error/fatal-error-view'
 import { go } from './navigation'
 import { startSharedStates } from './shared-states'
@@ -45,15 +45,11 @@ function appStartUpDeps(): StartUpDeps {
 const subscribe = (onChange: () => void) => rootChanges.listen(onChange)
 const isRootShown = () => rootShown
 
-/** A screen that failed to draw is a fatal error: recorded, and the error view takes over. */
-function onDrawError(error: unknown, stack?: string): void {
-  getServices()
-    .crashReports.recordError(error, stack, { fatal: true })
-    .catch(() => {})
-  fatalError.stop(error)
-}
-
-/** The app, or the error view once an error has stopped it; "Ir al inicio" starts over at home. */
+/**
+ * The app, or the error view once an error has stopped it. Each page has its own boundary (in the
+ * page stack), so "Ir al inicio" can leave a page that fails to draw for the home page; a failure
+ * outside the pages draws the whole app again.
+ */
 export function GuardedApp() {
   const stopped = useSyncExternalStore(
     fatalError.subscribe,
@@ -61,15 +57,24 @@ export function GuardedApp() {
     fatalError.isStopped,
   )
   const [attempt, setAttempt] = useState(0)
+  const appFailed = useRef(false)
+  const onAppError = useCallback((error: unknown, stack?: string) => {
+    appFailed.current = true
+    onDrawError(error, stack)
+  }, [])
   const backToStart = useCallback(() => {
+    go('/')
     fatalError.clear()
-    setAttempt((n) => n + 1)
-    // Once the pages are drawn again, on the home page alone.
-    setTimeout(() => go('/'), 0)
+    if (appFailed.current) {
+      appFailed.current = false
+      setAttempt((n) => n + 1)
+      // Once the pages are drawn again.
+      setTimeout(() => go('/'), 0)
+    }
   }, [])
   return (
     <View style={styles.fill}>
-      <AppErrorBoundary onError={onDrawError} resetKey={attempt}>
+      <AppErrorBoundary onError={onAppError} resetKey={attempt}>
         <MyApp />
       </AppErrorBoundary>
       {stopped ? <FatalErrorView onBackToStart={backToStart} /> : null}

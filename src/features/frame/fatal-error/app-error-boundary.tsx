@@ -4,7 +4,7 @@ interface Props {
   /** A screen failed to draw: the tree below is gone. */
   onError: (error: unknown, stack?: string) => void
   /** Changing it draws the children again after a failure. */
-  resetKey: number
+  resetKey?: number
   children: ReactNode
 }
 

@@ -1,4 +1,5 @@
 import { Emitter } from '@/lib/emitter'
+import { getServices } from '@/platform/services'
 
 /**
  * The error that stopped the app, if any: set when an error the platform calls fatal reaches the
@@ -26,4 +27,12 @@ export const fatalError = {
     current = null
     changes.emit()
   },
+}
+
+/** A screen (or the frame around it) failed to draw: a fatal crash report, then the error view. */
+export function onDrawError(error: unknown, stack?: string): void {
+  getServices()
+    .crashReports.recordError(error, stack, { fatal: true })
+    .catch(() => {})
+  fatalError.stop(error)
 }
