@@ -16,6 +16,8 @@ export interface AuthorizeRequest {
   /** PKCE (S256 only); empty when the client sends none. */
   code_challenge: string
   code_challenge_method: string
+  /** The chooser's own one-time form token: a form posted from elsewhere does not carry it. */
+  csrf: string
 }
 
 const STYLE = `

@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict'
 import { createHash } from 'node:crypto'
+import { request } from 'node:http'
 import { mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import path from 'node:path'
@@ -15,12 +16,45 @@ const AUDIENCE = 'tivoran-test-client'
 const APP = 'http://127.0.0.1:8081'
 const RECENT_MS = 1500
 
-const post = (url: string, body: Record<string, string>) =>
-  fetch(url, {
+/** A verifier the chooser's requests use unless a test names its own challenge. */
+const VERIFIER = 'v'.repeat(43)
+const CHALLENGE = createHash('sha256').update(VERIFIER).digest('base64url')
+const PKCE = { code_challenge: CHALLENGE, code_challenge_method: 'S256' }
+const AUTHORIZE_FIELDS = [
+  'client_id',
+  'redirect_uri',
+  'state',
+  'response_mode',
+  'provider',
+  'code_challenge',
+  'code_challenge_method',
+]
+
+/** The chooser's form token, from its page as a browser would have it. */
+async function formToken(url: string, body: Record<string, string>): Promise<string> {
+  const q = new URLSearchParams(Object.entries(body).filter(([k]) => AUTHORIZE_FIELDS.includes(k)))
+  const page = await (await fetch(`${url}?${q}`)).text()
+  return /name="csrf" value="([^"]+)"/.exec(page)?.[1] ?? ''
+}
+
+/** Posts a form; to the chooser with PKCE and its form token unless the test gives its own. */
+const post = async (url: string, body: Record<string, string>) => {
+  if (url.endsWith('/authorize')) {
+    if (!('code_challenge' in body)) body = { ...PKCE, ...body }
+    if (!('csrf' in body)) body = { ...body, csrf: await formToken(url, body) }
+  }
+  if (
+    url.endsWith('/token') &&
+    body.grant_type === 'authorization_code' &&
+    !('code_verifier' in body)
+  )
+    body = { ...body, code_verifier: VERIFIER }
+  return fetch(url, {
     method: 'POST',
     body: new URLSearchParams(body),
     redirect: 'manual',
   })
+}
 const postJson = (url: string, body: unknown, token?: string, method = 'POST') =>
   fetch(url, {
     method,
@@ -30,6 +64,19 @@ const postJson = (url: string, body: unknown, token?: string, method = 'POST') =
     },
     body: JSON.stringify(body),
   })
+
+/** A GET with a Host header of our choosing (fetch does not let a page choose it). */
+function withHost(host: string, path: string, url: string): Promise<Response> {
+  return new Promise((resolve, reject) => {
+    const u = new URL(url)
+    request({ host: u.hostname, port: u.port, path, headers: { host } }, (res) => {
+      res.resume()
+      resolve(new Response(null, { status: res.statusCode }))
+    })
+      .on('error', reject)
+      .end()
+  })
+}
 
 describe('identity service', () => {
   let dataDir: string
@@ -94,7 +141,7 @@ describe('identity service', () => {
 
     // the chooser lists both accounts, escaped; choosing one signs in as it
     const page = await fetch(
-      `${identity.url}/authorize?client_id=${AUDIENCE}&redirect_uri=${APP}/auth&state=s`,
+      `${identity.url}/authorize?client_id=${AUDIENCE}&redirect_uri=${APP}/auth&state=s&${new URLSearchParams(PKCE)}`,
     )
     const html = await page.text()
     assert.ok(html.includes('&lt;script&gt;alert(1)&lt;/script&gt; Ana'))
@@ -157,7 +204,7 @@ describe('identity service', () => {
 
   it("returns to the app's own scheme on a phone, with the answer in the query only", async () => {
     const app = 'tivoran://auth-callback'
-    const q = new URLSearchParams({ client_id: AUDIENCE, redirect_uri: app, state: 's' })
+    const q = new URLSearchParams({ client_id: AUDIENCE, redirect_uri: app, state: 's', ...PKCE })
     const page = await fetch(`${identity.url}/authorize?${q}`)
     assert.equal(page.status, 200)
     assert.match(page.headers.get('content-security-policy')!, /form-action 'self' tivoran:/)
@@ -494,6 +541,66 @@ describe('identity service', () => {
           fetch(
             `${identity.url}/authorize?client_id=${AUDIENCE}&redirect_uri=${APP}/auth&__proto__=x`,
           ),
+        400,
+      ],
+      [
+        'a rebound host name',
+        () => withHost('evil.example', '/.well-known/jwks.json', identity.url),
+        421,
+      ],
+      [
+        'a sign-in posted by another site',
+        async () =>
+          fetch(`${identity.url}/api/sign-in`, {
+            method: 'POST',
+            headers: { 'content-type': 'text/plain', origin: 'https://evil.example' },
+            body: JSON.stringify({ uid: (await account()).uid }),
+          }),
+        403,
+      ],
+      [
+        "a sign-in without the chooser from the app's own page",
+        async () =>
+          fetch(`${identity.url}/api/sign-in`, {
+            method: 'POST',
+            headers: { 'content-type': 'application/json', origin: APP },
+            body: JSON.stringify({ uid: (await account()).uid }),
+          }),
+        403,
+      ],
+      [
+        'a sign-in by e-mail (no lookup)',
+        () => postJson(`${identity.url}/api/sign-in`, { email: 'ana@example.com' }),
+        404,
+      ],
+      [
+        'the chooser posted without its form token',
+        async () =>
+          post(`${identity.url}/authorize`, {
+            client_id: AUDIENCE,
+            redirect_uri: `${APP}/auth`,
+            state: 's',
+            csrf: '',
+            action: 'choose',
+            uid: (await account()).uid,
+          }),
+        403,
+      ],
+      [
+        'the chooser posted from another site',
+        async () =>
+          fetch(`${identity.url}/authorize`, {
+            method: 'POST',
+            redirect: 'manual',
+            headers: { origin: 'https://evil.example' },
+            body: new URLSearchParams({ action: 'choose', uid: (await account()).uid }),
+          }),
+        403,
+      ],
+      [
+        'a chooser request without PKCE',
+        () =>
+          fetch(`${identity.url}/authorize?client_id=${AUDIENCE}&redirect_uri=${APP}/auth&state=s`),
         400,
       ],
       ['avatar __proto__', () => fetch(`${identity.url}/avatars/__proto__.svg`), 404],

@@ -46,6 +46,8 @@ export interface IdentityOptions {
   now?: () => number
   /** Listen on an address other than loopback; a development service, so off by default. */
   allowNonLoopback?: boolean
+  /** Host names it answers besides loopback and `host` (a phone on the LAN reaches it by name). */
+  hostNames?: string[]
 }
 
 export interface IdentityServer extends Listening {
@@ -56,6 +58,8 @@ export interface IdentityServer extends Listening {
 export const DEFAULT_ALLOWED_ORIGINS = ['http://127.0.0.1:8081', 'http://localhost:8081']
 const DEFAULT_DATA_DIR = path.resolve(__dirname, '../../.data/identity')
 const CODE_TTL_MS = 60_000
+const FORM_TOKEN_TTL_MS = 15 * 60_000
+const MAX_FORM_TOKENS = 10_000
 /** A data: picture from the app's picture store, at most this long (about 384 KB of image). */
 const MAX_PHOTO_DATA = 512 * 1024
 const MAX_BODY_BYTES = 1024 * 1024
@@ -237,12 +241,11 @@ export async function startIdentityServer(opts: IdentityOptions = {}): Promise<I
       provider: str('provider') || 'google.com',
       code_challenge: str('code_challenge'),
       code_challenge_method: str('code_challenge_method'),
+      csrf: str('csrf'),
     }
-    // Only S256: a plain challenge is the verifier itself, and the default when none is named.
-    if (req.code_challenge || req.code_challenge_method) {
-      if (req.code_challenge_method !== 'S256' || !CHALLENGE.test(req.code_challenge))
-        throw new InputError('invalid-request', 'La solicitud de inicio de sesión no es válida.')
-    }
+    // PKCE is required, S256 only: a plain challenge is the verifier itself.
+    if (req.code_challenge_method !== 'S256' || !CHALLENGE.test(req.code_challenge))
+      throw new InputError('invalid-request', 'La solicitud de inicio de sesión no es válida.')
     checkRedirect(req.redirect_uri, allowed)
     // A page cannot post a message to an app.
     if (req.response_mode === 'web_message' && APP_REDIRECT_URIS.includes(req.redirect_uri))
@@ -288,6 +291,22 @@ export async function startIdentityServer(opts: IdentityOptions = {}): Promise<I
     return c.redirect(target.href, 303)
   }
 
+  // One-time tokens of the chooser's forms, with their expiry.
+  const formTokens = new Map<string, number>()
+  function issueFormToken(): string {
+    const t = now()
+    for (const [k, expires] of formTokens) if (expires < t) formTokens.delete(k)
+    if (formTokens.size >= MAX_FORM_TOKENS) formTokens.delete(formTokens.keys().next().value!)
+    const token = randomToken()
+    formTokens.set(token, t + FORM_TOKEN_TTL_MS)
+    return token
+  }
+  function takeFormToken(token: string): boolean {
+    const expires = formTokens.get(token)
+    formTokens.delete(token)
+    return expires !== undefined && expires >= now()
+  }
+
   function newCode(uid: string, provider: Provider, req: AuthorizeRequest): string {
     const t = now()
     for (const [k, v] of codes) if (v.expires < t) codes.delete(k)
@@ -303,6 +322,26 @@ export async function startIdentityServer(opts: IdentityOptions = {}): Promise<I
   }
 
   const app = new Hono()
+  // Only this service's own names: a page on a rebound name (evil.example → 127.0.0.1) is refused.
+  const ownHosts = new Set(['127.0.0.1', 'localhost', '[::1]', host, ...(opts.hostNames ?? [])])
+  app.use('*', async (c, next) => {
+    let hostname = ''
+    try {
+      hostname = new URL(`http://${c.req.header('host') ?? ''}`).hostname
+    } catch {}
+    if (!ownHosts.has(hostname)) return jsonError(c, 421, 'wrong-host', 'Unknown host name')
+    // Writes come from this service's own pages, the app's origins or no page at all.
+    const origin = c.req.header('origin')
+    if (
+      c.req.method !== 'GET' &&
+      c.req.method !== 'OPTIONS' &&
+      origin !== undefined &&
+      origin !== new URL(c.req.url).origin &&
+      !originAllowed(origin, allowed)
+    )
+      return jsonError(c, 403, 'wrong-origin', 'This page may not sign in here')
+    await next()
+  })
   app.use(
     '*',
     cors({
@@ -336,7 +375,7 @@ export async function startIdentityServer(opts: IdentityOptions = {}): Promise<I
       const query = c.req.query()
       if (Object.keys(query).some(isForbiddenKey))
         throw new InputError('invalid-request', 'Solicitud no válida.')
-      const req = readAuthorize(query)
+      const req = { ...readAuthorize(query), csrf: issueFormToken() }
       const back = new URL(req.redirect_uri)
       return html(c, chooserPage(req, directory.list()), 200, {
         formTo: back.origin === 'null' ? back.protocol : back.origin,
@@ -357,6 +396,10 @@ export async function startIdentityServer(opts: IdentityOptions = {}): Promise<I
       if (e instanceof InputError) return html(c, errorPage(e.message), 400)
       throw e
     }
+    if (!takeFormToken(req.csrf))
+      return html(c, errorPage('La página de inicio de sesión caducó. Vuelve a intentarlo.'), 403)
+    // A page shown again (after a refused choice) gets a token of its own.
+    req.csrf = issueFormToken()
     const provider = req.provider as Provider
     const action = form.action
     if (action === 'cancel') return finish(c, req, { error: 'access_denied' })
@@ -492,10 +535,10 @@ export async function startIdentityServer(opts: IdentityOptions = {}): Promise<I
       const provider = (body.provider ?? 'google.com') as Provider
       if (!PROVIDERS.includes(provider))
         return jsonError(c, 400, 'invalid-provider', 'Unknown provider')
-      const a =
-        typeof body.uid === 'string'
-          ? directory.get(body.uid)
-          : directory.list().find((x) => x.email === String(body.email ?? '').toLowerCase())
+      // Scripts and tests only: no page, not even the app's, signs in without the chooser.
+      if (c.req.header('origin') !== undefined)
+        return jsonError(c, 403, 'wrong-origin', 'Sign in through the chooser')
+      const a = typeof body.uid === 'string' ? directory.get(body.uid) : undefined
       if (!a) return jsonError(c, 404, 'user-not-found', 'No such account')
       return c.json(await issueTokens(a.uid, provider))
     }),

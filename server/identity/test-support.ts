@@ -22,19 +22,22 @@ export const choosing =
   (uid: string): OpenChooser =>
   async ({ identityUrl, clientId, provider, state, codeChallenge }) => {
     const redirectUri = `${APP_ORIGIN}/`
+    const request = {
+      client_id: clientId,
+      redirect_uri: redirectUri,
+      state,
+      provider,
+      code_challenge: codeChallenge,
+      code_challenge_method: 'S256',
+    }
+    const page = await (
+      await fetch(`${identityUrl}/authorize?${new URLSearchParams(request)}`)
+    ).text()
+    const csrf = /name="csrf" value="([^"]+)"/.exec(page)?.[1] ?? ''
     const res = await fetch(`${identityUrl}/authorize`, {
       method: 'POST',
       redirect: 'manual',
-      body: new URLSearchParams({
-        client_id: clientId,
-        redirect_uri: redirectUri,
-        state,
-        provider,
-        code_challenge: codeChallenge,
-        code_challenge_method: 'S256',
-        action: 'choose',
-        uid,
-      }),
+      body: new URLSearchParams({ ...request, csrf, action: 'choose', uid }),
     })
     const back = new URL(res.headers.get('location')!)
     if (back.searchParams.get('state') !== state) throw new Error('state not returned')
