@@ -337,6 +337,9 @@ export async function startIdentityServer(opts: IdentityOptions = {}): Promise<I
       c.req.method !== 'OPTIONS' &&
       origin !== undefined &&
       origin !== new URL(c.req.url).origin &&
+      // The chooser's own page sends no referrer, so its form posts say "null"; its form token
+      // decides there.
+      !(origin === 'null' && c.req.path === '/authorize') &&
       !originAllowed(origin, allowed)
     )
       return jsonError(c, 403, 'wrong-origin', 'This page may not sign in here')
