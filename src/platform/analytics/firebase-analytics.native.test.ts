@@ -16,12 +16,12 @@ function create(): AnalyticsPort {
 test("the app's event names and parameters in the forms the service accepts", async () => {
   const analytics = create()
   await analytics.logEvent('favorito-agregado', { lugar: 'Tacos', id: 3, nada: null, si: true })
-  await analytics.logEvent('check-in')
+  await analytics.logEvent('check-in', { 'tipo-lugar': 'comida' })
   await analytics.logEvent('link_campaign', { link: 'x'.repeat(150) })
   await analytics.logEvent('9-lugares')
   expect(mockAnalytics.logEvent.mock.calls.map((c) => [c[1], c[2]])).toEqual([
     ['favorito_agregado', { lugar: 'Tacos', id: 3, si: 'true' }],
-    ['check_in', {}],
+    ['check_in', { tipo_lugar: 'comida' }],
     ['link_campaign', { link: 'x'.repeat(100) }],
     ['e_9_lugares', {}],
   ])
