@@ -14,7 +14,11 @@ export const INITIAL_CAMERA = {
 /** Where a new target sends the camera. */
 export const TARGET_CAMERA = { zoom: 15, tilt: 60, bearing: 0 } as const
 
-export const ZOOM_LIMITS = { min: 13, max: 17 } as const
+// Zoomed out to 11 the whole city fits a phone's screen.
+export const ZOOM_LIMITS = { min: 11, max: 17 } as const
+
+/** Steeper than this the web map shows empty sky above the horizon. */
+export const MAX_TILT = 45
 
 export const DETAIL_CAMERA = { zoom: 14, tilt: 0, bearing: 0 } as const
 

@@ -52,7 +52,7 @@ describe('Mapa on the phone', () => {
     expect(map.props).toMatchObject({
       provider: 'google',
       initialCamera: { center: { latitude: 31.690401, longitude: -106.424514 }, zoom: 15 },
-      minZoomLevel: 13,
+      minZoomLevel: 11,
       maxZoomLevel: 17,
       rotateEnabled: false,
     })

@@ -198,7 +198,7 @@ describe('Mapa on the web', () => {
     await flush()
     const map = FakeMap.all[0]
     expect(map.options).toMatchObject({ center: [-106.424514, 31.690401], zoom: 14, pitch: 45 })
-    expect(map.options).toMatchObject({ minZoom: 12, maxZoom: 16, dragRotate: false })
+    expect(map.options).toMatchObject({ minZoom: 10, maxZoom: 16, maxPitch: 45, dragRotate: false })
     expect(view.queryByTestId('mapa-loading')).not.toBeNull()
     map.fire('load')
     expect(view.queryByTestId('mapa-loading')).toBeNull()
@@ -244,7 +244,7 @@ describe('Mapa on the web', () => {
     expect(map.removed).toBe(true)
   })
 
-  test('moves the camera once per new target, with zoom 15 and tilt 60', async () => {
+  test('moves the camera once per new target, with zoom 15 and its tilt bounded to 45', async () => {
     const view = mountDom(<Mapa />)
     await flush()
     const map = FakeMap.all[0]
@@ -252,7 +252,7 @@ describe('Mapa on the web', () => {
     expect(map.moves).toEqual([]) // not before the map is ready
     map.fire('load')
     expect(map.moves).toEqual([
-      expect.objectContaining({ center: [-106.44, 31.7], zoom: 14, pitch: 60, bearing: 0 }),
+      expect.objectContaining({ center: [-106.44, 31.7], zoom: 14, pitch: 45, bearing: 0 }),
     ])
     // the same point again, and a new marker set with the same centre: no move
     act(() => notifier.updateCenter(new LatLng(31.7, -106.44)))

@@ -6,7 +6,7 @@ import { debugLog } from '@/lib/debug-log'
 import { useMapa } from '../state/mapa-provider'
 import { MapCover } from './map-frame'
 import type { MapaProps } from './map-props'
-import { INITIAL_CAMERA, TARGET_CAMERA, ZOOM_LIMITS } from './map-settings'
+import { INITIAL_CAMERA, MAX_TILT, TARGET_CAMERA, ZOOM_LIMITS } from './map-settings'
 import { lngLat, webZoom } from './maplibre-support'
 import { useCameraTarget } from './use-camera-target'
 import { useWebMap, useWebMarkers } from './use-web-map'
@@ -22,6 +22,7 @@ export function Mapa({ style, testID = 'mapa' }: MapaProps) {
       bearing: INITIAL_CAMERA.bearing,
       minZoom: webZoom(ZOOM_LIMITS.min),
       maxZoom: webZoom(ZOOM_LIMITS.max),
+      maxPitch: MAX_TILT,
       dragRotate: false,
       pitchWithRotate: false,
       touchPitch: false,
@@ -49,7 +50,7 @@ export function Mapa({ style, testID = 'mapa' }: MapaProps) {
     map?.map.easeTo({
       center: lngLat(target),
       zoom: webZoom(TARGET_CAMERA.zoom),
-      pitch: TARGET_CAMERA.tilt,
+      pitch: Math.min(TARGET_CAMERA.tilt, MAX_TILT),
       bearing: TARGET_CAMERA.bearing,
       duration: 800,
     })
