@@ -90,7 +90,7 @@ test('"Ver Todos" goes to the category list, nearest first', async () => {
   await h.shot('lugares-lista')
   // the home page is stacked under the list: the same one, kept, not a second one built
   assert.deepEqual(await mark(), { count: 1, same: true })
-  await h.page.getByLabel('Regresar').last().click()
+  await h.page.locator('[aria-label="Regresar"]:visible').click()
   await h.page.locator('[data-testid="slider-1"]').last().waitFor({ timeout: 10_000 })
   assert.match(path(), /^\/(categorias)?$/)
   assert.deepEqual(await mark(), { count: 1, same: true })

@@ -9,10 +9,14 @@ export interface BackNavigation {
   back(): void
 }
 
-/** Whether the back button on the page at `pathname` has somewhere to lead. */
+/**
+ * Whether the page at `pathname` shows the back button: always but on home, which shows it only
+ * with a page under it (every other page has home under it, or leads there).
+ */
 export function hasBack(pathname: string, canGoBack: () => boolean): boolean {
-  const first = pathname.split('/').filter((s) => s !== '')[0] ?? ''
-  return BACK_HOME.has(first) || canGoBack()
+  const segments = pathname.split('/').filter((s) => s !== '')
+  const home = segments.length === 0 || (segments.length === 1 && segments[0] === 'categorias')
+  return !home || canGoBack()
 }
 
 /** The frame's back button on the page at `pathname`. */
