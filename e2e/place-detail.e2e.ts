@@ -162,6 +162,12 @@ test('a guest tapping the promotion lands on the sign-in page with the picture o
   await page.getByTestId('promo-popup-close').click()
   await popup.waitFor({ state: 'detached' })
   assert.equal(await page.getByTestId('overlay-backdrop').count(), 0)
+  // closing the picture leaves the sign-in page; going on as a guest returns to the place
+  assert.equal(new URL(page.url()).pathname, '/auth')
+  await page.getByTestId('auth-guest').click()
+  await page.waitForFunction((p) => location.pathname === p, TACOS)
+  await page.getByTestId('lugar-nombre').waitFor()
+  assert.equal(await page.getByTestId('promo-popup').count(), 0)
 })
 
 test('a branch that does not exist says so and offers to fetch it again', async () => {

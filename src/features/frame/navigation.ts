@@ -6,11 +6,38 @@ import { setRouteExtra } from '@/lib/route-extra'
 
 import { keepMountedPages, withParentsOwnParams, type StackState } from './page-stack'
 
+const SIGN_IN = '/auth'
+// The user's own pages mean nothing to a guest: one who goes on from there lands home.
+const NO_RETURN = new Set(['auth', 'profile', 'favoritos', 'check-ins'])
+let signInReturn: string | undefined
+
+function rememberReturn(): void {
+  let here: string | undefined
+  try {
+    here = store.getRouteInfo().pathnameWithParams
+  } catch {
+    here = undefined
+  }
+  const first = here?.split(/[/?]/).filter((x) => x !== '')[0] ?? ''
+  signInReturn = here?.startsWith('/') && !NO_RETURN.has(first) ? here : undefined
+}
+
+/**
+ * Where a guest who goes on without signing in returns: the page that sent them to sign in,
+ * else home. Read once.
+ */
+export function takeSignInReturn(): string {
+  const back = signInReturn ?? '/'
+  signInReturn = undefined
+  return back
+}
+
 /**
  * Goes to `href`: the whole page stack is replaced by that location, its parent paths stacked
  * under it (as when the address is opened directly).
  */
 export function go(href: string): void {
+  if (href === SIGN_IN) rememberReturn()
   const nav = store.navigationRef
   const state = nav.isReady() ? store.getStateForHref(href as Href) : undefined
   if (state) {

@@ -8,7 +8,7 @@ import { setServices } from '@/platform/services'
 import { mountDom, type DomView } from '@/ui/test-dom'
 
 import { App } from './app'
-import { go } from './navigation'
+import { go, takeSignInReturn } from './navigation'
 
 process.env.EXPO_ROUTER_IMPORT_MODE = 'sync'
 // jsdom has no ResizeObserver; the drawers only ask it for their layout.
@@ -295,4 +295,19 @@ test('sign-out signs the user out, says so and lands on home', async () => {
   expect(identity.currentUser).toBeNull()
   expect(store.getRouteInfo().pathname).toBe('/')
   expect(overlayStore.getState().toasts.map((t) => t.text)).toContain('Cerraste sesión')
+})
+
+test('a guest sent to sign in from a place goes back there; from their own pages, home', async () => {
+  await open('/categorias/3/45?view=list')
+  await act(async () => go('/auth'))
+  expect(store.getRouteInfo().pathname).toBe('/auth')
+  await act(async () => go(takeSignInReturn()))
+  expect(store.getRouteInfo().pathname).toBe('/categorias/3/45')
+  expect(stackOf()).toEqual([HOME, PLACES, PLACE])
+  // read once
+  expect(takeSignInReturn()).toBe('/')
+
+  await open('/favoritos')
+  await act(async () => go('/auth'))
+  expect(takeSignInReturn()).toBe('/')
 })

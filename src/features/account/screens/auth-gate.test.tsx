@@ -10,7 +10,11 @@ import { mountDom } from '@/ui/test-dom'
 
 import { AuthGate } from './auth-gate'
 
-jest.mock('@/features/frame/navigation', () => ({ replaceWith: jest.fn(), go: jest.fn() }))
+jest.mock('@/features/frame/navigation', () => ({
+  replaceWith: jest.fn(),
+  go: jest.fn(),
+  takeSignInReturn: () => '/categorias/1/5',
+}))
 const mockNav = jest.requireMock<{ replaceWith: jest.Mock; go: jest.Mock }>(
   '@/features/frame/navigation',
 )
@@ -34,7 +38,7 @@ describe('sign-in screen', () => {
     ['working', false],
     ['with the topic and the event failing', true],
   ])(
-    'the guest button joins the guest topic and replaces the page with home (%s)',
+    'the guest button joins the guest topic and goes back to the page that asked (%s)',
     async (_n, fail) => {
       const push = new MemoryPushAdapter()
       const analytics = new MemoryAnalyticsAdapter()
@@ -42,7 +46,7 @@ describe('sign-in screen', () => {
       setServices({ identity: new MemoryIdentityAdapter(), push, analytics })
       const view = mountDom(<AuthGate />)
       await act(async () => view.byTestId('auth-guest').click())
-      expect(mockNav.replaceWith).toHaveBeenCalledWith('/')
+      expect(mockNav.go).toHaveBeenCalledWith('/categorias/1/5')
       expect(debugLines()).toContain('Acceder como Invitado')
       if (fail) {
         expect(debugLines()).toContain('sin red')

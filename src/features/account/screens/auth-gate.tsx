@@ -1,7 +1,7 @@
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native'
 
 import { settings } from '@/config/settings'
-import { go, replaceWith } from '@/features/frame/navigation'
+import { go, takeSignInReturn } from '@/features/frame/navigation'
 import { debugLog } from '@/lib/debug-log'
 import { GUEST_TOPIC } from '@/platform/push/topics'
 import { getServices } from '@/platform/services'
@@ -19,7 +19,10 @@ import { ProfilePage } from './profile-page'
 const USER_GLYPH = 0xf007
 const GREY_400 = '#BDBDBD'
 
-/** The guest choice: the guest topic and its event (both may fail), then home. */
+/**
+ * The guest choice: the guest topic and its event (both may fail), then back to the page that
+ * asked for a sign-in, or home.
+ */
 export async function continueAsGuest(): Promise<void> {
   const { push, analytics } = getServices()
   try {
@@ -29,7 +32,7 @@ export async function continueAsGuest(): Promise<void> {
     debugLog(e instanceof Error ? e.message : String(e))
   }
   debugLog('Acceder como Invitado')
-  replaceWith('/')
+  go(takeSignInReturn())
 }
 
 /** The sign-in screen; while a user is signed in, the profile page in its place. */
@@ -63,6 +66,7 @@ function SignInPanel() {
       <GoogleSignInButton
         onSignedIn={(signedIn) => {
           debugLog('AuthGate: signed in ', signedIn.uid)
+          takeSignInReturn()
           go('/profile')
         }}
       />
