@@ -134,4 +134,41 @@ test('every page at 390, 320 and 1280 px: nothing wider than the window', async 
   await page.setViewportSize({ width: 390, height: 844 })
 })
 
+test('at 320 px the border report lanes do not run into each other', async () => {
+  const { page } = h
+  await page.setViewportSize({ width: 320, height: 844 })
+  await page.goto(h.webUrl)
+  const lanes = page.locator('[data-testid="reporte-slide"] [data-testid^="lane-"]')
+  await lanes.first().waitFor({ state: 'attached', timeout: 30_000 })
+  await page.locator('[data-testid="reporte-slide"]').first().scrollIntoViewIfNeeded()
+  await page.waitForTimeout(800)
+  await h.shot('layout-reporte-320')
+  // the lane groups of the card in view: side by side, none overlapping the next
+  const boxes = await page.evaluate(() => {
+    const mid = window.innerWidth / 2
+    const card = Array.from(document.querySelectorAll('[data-testid="reporte-slide"]')).find(
+      (c) => {
+        const r = c.getBoundingClientRect()
+        return r.left < mid && r.right > mid
+      },
+    )
+    return Array.from(card?.querySelectorAll('[data-testid^="lane-"] div[dir="auto"]') ?? []).map(
+      (e) => {
+        const r = e.getBoundingClientRect()
+        return { t: e.textContent, l: r.left, r: r.right, top: r.top, b: r.bottom }
+      },
+    )
+  })
+  assert.ok(boxes.length >= 4, `lane texts: ${boxes.length}`)
+  for (let i = 0; i < boxes.length; i++)
+    for (let j = i + 1; j < boxes.length; j++) {
+      const a = boxes[i]
+      const b = boxes[j]
+      const w = Math.min(a.r, b.r) - Math.max(a.l, b.l)
+      const hgt = Math.min(a.b, b.b) - Math.max(a.top, b.top)
+      assert.ok(!(w > 1 && hgt > 1), `"${a.t}" runs into "${b.t}"`)
+    }
+  await page.setViewportSize({ width: 390, height: 844 })
+})
+
 export { overlappingTexts, clippedTexts }

@@ -40,14 +40,14 @@ export function LaneInfo({ lane, label, icon, testID }: LaneInfoProps) {
   if (!isLaneShown(lane)) return null
   const style = theme.textTheme.titleSmall
   return (
-    <View style={[styles.column, { marginRight: u.w(15) }]} testID={testID}>
+    <View style={[styles.column, { paddingHorizontal: u.w(3) }]} testID={testID}>
       <Icon
         family={icon.family}
         code={icon.code}
         size={u.w(24)}
         color={BrandColors.grisOscuro.hex}
       />
-      <AppText style={style}>{label}</AppText>
+      <AppText style={[style, styles.center]}>{label}</AppText>
       <AppText style={[style, { fontFamily: FontFamilies.promptBold }]}>{waitText(lane)}</AppText>
       {filled(lane.lanes_open) && (
         <AppText style={[style, styles.center]}>{`Líneas\n${lane.lanes_open}`}</AppText>
@@ -57,6 +57,7 @@ export function LaneInfo({ lane, label, icon, testID }: LaneInfoProps) {
 }
 
 const styles = StyleSheet.create({
-  column: { alignItems: 'center' },
+  // the groups share the card's width, so on a narrow phone no label runs into the next
+  column: { alignItems: 'center', flex: 1, minWidth: 0 },
   center: { textAlign: 'center' },
 })
