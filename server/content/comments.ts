@@ -1,9 +1,17 @@
 /**
- * Comments of places and events, kept in one JSON file so nothing is lost across restarts.
- * A deleted comment is only marked removed: it stays in the listings, as `removed`, without its
- * text, so its replies keep their place.
+ * Comments of places and events, kept across restarts: the seed (or an older store) in one JSON
+ * file written once, then every post and deletion appended as one line of a log, so a post costs
+ * one short write whatever the number of comments. A deleted comment is only marked removed: it
+ * stays in the listings, as `removed`, without its text, so its replies keep their place.
  */
-import { existsSync, mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs'
+import {
+  appendFileSync,
+  existsSync,
+  mkdirSync,
+  readFileSync,
+  renameSync,
+  writeFileSync,
+} from 'node:fs'
 import { dirname } from 'node:path'
 import type { SeedComment } from './seed'
 
@@ -34,6 +42,40 @@ export class CommentStore {
       this.data = { nextId: Math.max(0, ...comments.map((c) => c.id)) + 1, comments }
       this.save()
     }
+    if (existsSync(this.log)) this.replay(readFileSync(this.log, 'utf8'))
+  }
+
+  private get log(): string {
+    return `${this.file}.log`
+  }
+
+  private replay(text: string): void {
+    const byId = new Map(this.data.comments.map((c) => [c.id, c]))
+    for (const line of text.split('\n')) {
+      if (!line) continue
+      let entry: { add?: StoredComment; remove?: number; at?: string }
+      try {
+        entry = JSON.parse(line) as typeof entry
+      } catch {
+        continue // a line cut short by a crash
+      }
+      if (entry.add && Number.isInteger(entry.add.id) && !byId.has(entry.add.id)) {
+        this.data.comments.push(entry.add)
+        byId.set(entry.add.id, entry.add)
+        this.data.nextId = Math.max(this.data.nextId, entry.add.id + 1)
+      } else if (entry.remove !== undefined) {
+        const c = byId.get(entry.remove)
+        if (c) {
+          c.removed = true
+          c.updatedAt = entry.at ?? c.updatedAt
+        }
+      }
+    }
+  }
+
+  private append(entry: object): void {
+    mkdirSync(dirname(this.file), { recursive: true })
+    appendFileSync(this.log, `${JSON.stringify(entry)}\n`)
   }
 
   /**
@@ -103,14 +145,14 @@ export class CommentStore {
       updatedAt: stamp,
     }
     this.data.comments.push(comment)
-    this.save()
+    this.append({ add: comment })
     return comment
   }
 
   remove(comment: StoredComment, now: Date): StoredComment {
     comment.removed = true
     comment.updatedAt = now.toISOString()
-    this.save()
+    this.append({ remove: comment.id, at: comment.updatedAt })
     return comment
   }
 

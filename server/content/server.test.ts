@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict'
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { after, before, describe, it } from 'node:test'
@@ -365,6 +365,7 @@ describe('comments', () => {
   })
 
   it('threads replies, deletes only for the author, and keeps everything across a restart', async () => {
+    const store = readFileSync(join(dataDir, 'comments.json'), 'utf8')
     const top = await (
       await send('POST', list, { content: 'Muy rico', author, threadOf: null })
     ).json()
@@ -389,6 +390,11 @@ describe('comments', () => {
       (await send('POST', '/comments/api::lugar.lugar:99999', { content: 'x', author })).status,
       404,
     )
+    assert.equal(
+      readFileSync(join(dataDir, 'comments.json'), 'utf8'),
+      store,
+      'posts are appended, the store is never rewritten',
+    )
 
     await server.close()
     server = await start()
@@ -409,6 +415,12 @@ describe('comments', () => {
     const removed = (await get(list, auth)).body.find((c: any) => c.id === top.id)
     assert.equal(removed.removed, true)
     assert.equal(removed.content, '')
+    // The deletion is in the log too.
+    await server.close()
+    server = await start()
+    api = `${server.url}/api`
+    const stillRemoved = (await get(list, auth)).body.find((c: any) => c.id === top.id)
+    assert.equal(stillRemoved.removed, true)
     assert.deepEqual(
       removed.children.map((c: any) => c.id),
       [replyId],
