@@ -1,4 +1,4 @@
-import { useCallback, type ReactElement } from 'react'
+import { useCallback, useState, type ReactElement } from 'react'
 import { FlatList, StyleSheet, View, type ListRenderItem, type ScrollViewProps } from 'react-native'
 
 import type { Lugar } from '@/content'
@@ -23,6 +23,8 @@ export interface LugaresContentProps {
   header: ReactElement
   onRefresh: () => Promise<void>
   renderItem: ListRenderItem<Lugar>
+  /** Every row's height in logical pixels (its card and margins): rows are laid out, not measured. */
+  itemHeight: number
   initialNumToRender: number
   emptyText: string
   /** Height of the band of cards over the map, in design units. */
@@ -45,6 +47,7 @@ export function LugaresContent({
   header,
   onRefresh,
   renderItem,
+  itemHeight,
   initialNumToRender,
   emptyText,
   bandHeight,
@@ -60,6 +63,16 @@ export function LugaresContent({
     [onRefresh],
   )
   const background = { backgroundColor: theme.scaffoldBackgroundColor }
+  // The rows sit below the header (strip and switch), whose height is measured once drawn.
+  const [headerHeight, setHeaderHeight] = useState(0)
+  const getItemLayout = useCallback(
+    (_: unknown, index: number) => ({
+      length: itemHeight,
+      offset: headerHeight + itemHeight * index,
+      index,
+    }),
+    [headerHeight, itemHeight],
+  )
 
   if (!isLoading && hasAny && view !== 'map') {
     return (
@@ -67,7 +80,10 @@ export function LugaresContent({
         data={lugares}
         keyExtractor={keyOf}
         renderItem={renderItem}
-        ListHeaderComponent={header}
+        ListHeaderComponent={
+          <View onLayout={(e) => setHeaderHeight(e.nativeEvent.layout.height)}>{header}</View>
+        }
+        getItemLayout={getItemLayout}
         renderScrollComponent={renderScroll}
         style={background}
         initialNumToRender={initialNumToRender}

@@ -125,6 +125,7 @@ function Content({
   header: ReactElement
   onRefresh: () => Promise<void>
 }) {
+  const u = useDesignUnits()
   const hasLugares = useWatch(LugaresProvider, (s) => s.lugaresState.length > 0)
   const propios = useWatch(
     LugaresProvider,
@@ -144,6 +145,7 @@ function Content({
       header={header}
       onRefresh={onRefresh}
       renderItem={renderItem}
+      itemHeight={u.height * 0.15 + 2 * u.w(10)}
       initialNumToRender={6}
       emptyText={EMPTY_TEXT}
       bandHeight={150}

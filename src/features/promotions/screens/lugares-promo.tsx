@@ -105,6 +105,7 @@ function Content({
       header={header}
       onRefresh={onRefresh}
       renderItem={renderItem}
+      itemHeight={cardHeight + 2 * u.w(10)}
       initialNumToRender={5}
       emptyText={EMPTY_PROMOS_TEXT}
       bandHeight={180}
