@@ -140,10 +140,17 @@ test("post a comment and a reply, delete your own; no delete button on another u
   await h.shot('social-comment-and-reply')
   assert.equal(await page.getByTestId('comment-delete').count(), 2)
 
-  // Deleting the reply, then the comment: both leave the list.
-  await page.getByTestId('comment-replies').getByLabel('Eliminar comentario').first().click()
+  // Deleting asks first: "Cancelar" keeps the reply; confirmed, the reply and then the comment go.
+  const replyDelete = page.getByTestId('comment-replies').getByLabel('Eliminar comentario').first()
+  await replyDelete.click()
+  await page.getByTestId('confirm-cancel').click()
+  await page.getByTestId('confirm-cancel').waitFor({ state: 'detached' })
+  assert.equal(await reply.count(), 1, 'cancelled: the reply stays')
+  await replyDelete.click()
+  await page.getByTestId('confirm-ok').click()
   await reply.waitFor({ state: 'detached', timeout: 15_000 })
   await page.getByLabel('Eliminar comentario').first().click()
+  await page.getByTestId('confirm-ok').click()
   await mine.waitFor({ state: 'detached', timeout: 15_000 })
   assert.equal(await page.getByTestId('comment-content').count(), seeded)
   assert.deepEqual(h.errors, [])
