@@ -27,56 +27,6 @@ async function overflow(page: Page): Promise<number> {
   })
 }
 
-/** Pairs of visible texts whose boxes overlap (a text running into another). */
-async function overlappingTexts(page: Page, scope: string): Promise<string[]> {
-  return page.evaluate((sel) => {
-    const root = document.querySelector(sel)
-    if (!root) return ['no ' + sel]
-    const boxes: { t: string; r: DOMRect }[] = []
-    for (const el of Array.from(root.querySelectorAll('div[dir="auto"], span[dir="auto"]'))) {
-      const own = Array.from(el.childNodes).some(
-        (n) => n.nodeType === 3 && (n.textContent ?? '').trim() !== '',
-      )
-      if (!own) continue
-      const r = el.getBoundingClientRect()
-      const s = getComputedStyle(el)
-      if (r.width === 0 || r.height === 0 || s.visibility === 'hidden' || s.opacity === '0')
-        continue
-      if (r.bottom < 0 || r.top > window.innerHeight) continue
-      boxes.push({ t: (el.textContent ?? '').trim().slice(0, 30), r })
-    }
-    const out: string[] = []
-    for (let i = 0; i < boxes.length; i++)
-      for (let j = i + 1; j < boxes.length; j++) {
-        const a = boxes[i].r
-        const b = boxes[j].r
-        const inside = (x: DOMRect, y: DOMRect) =>
-          x.left >= y.left - 1 &&
-          x.right <= y.right + 1 &&
-          x.top >= y.top - 1 &&
-          x.bottom <= y.bottom + 1
-        if (inside(a, b) || inside(b, a)) continue
-        const w = Math.min(a.right, b.right) - Math.max(a.left, b.left)
-        const hgt = Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top)
-        if (w > 2 && hgt > 2) out.push(`${boxes[i].t} / ${boxes[j].t}`)
-      }
-    return out
-  }, scope)
-}
-
-/** Texts cut short by their own box (ellipsis or clipping wider than the box shows). */
-async function clippedTexts(page: Page, scope: string): Promise<string[]> {
-  return page.evaluate((sel) => {
-    const root = document.querySelector(sel)
-    if (!root) return ['no ' + sel]
-    const out: string[] = []
-    for (const el of Array.from(root.querySelectorAll<HTMLElement>('[data-testid="no-clip"]'))) {
-      if (el.scrollWidth > el.clientWidth + 1) out.push((el.textContent ?? '').slice(0, 30))
-    }
-    return out
-  }, scope)
-}
-
 async function swipe(page: Page, x: number, y: number, dx: number) {
   await page.mouse.move(x, y)
   await page.mouse.down()
@@ -170,5 +120,3 @@ test('at 320 px the border report lanes do not run into each other', async () =>
     }
   await page.setViewportSize({ width: 390, height: 844 })
 })
-
-export { overlappingTexts, clippedTexts }
