@@ -115,6 +115,9 @@ test('a campaign opened by its address finds its campaign; an ended one shows th
   assert.match((await h.page.getByTestId('campaign-counter').textContent()) ?? '', /^Check-ins: /)
   await h.page.waitForTimeout(500)
   await h.shot('frame-campaign-direct')
+  // Opened by its address, nothing lies under it: back leads home.
+  await h.page.locator('[aria-label="Regresar"]:visible').click()
+  await h.page.waitForURL((u) => u.pathname === '/', { timeout: 10_000 })
 
   await open('/campaigns/15')
   await h.page.getByTestId('campaign-error').waitFor({ timeout: 15_000 })

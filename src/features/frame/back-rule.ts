@@ -27,8 +27,9 @@ export function frameBack(pathname: string, nav: BackNavigation): void {
       nav.go('/')
       return
     }
-    if (!nav.canGoBack()) throw new Error('No hay página anterior')
-    nav.back()
+    // A page opened by its address has nothing under it: its way back is home.
+    if (!nav.canGoBack()) nav.go('/')
+    else nav.back()
   } catch (e) {
     debugLog('ScaffoldApp back: ', e)
   }
