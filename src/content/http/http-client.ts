@@ -20,6 +20,14 @@ export class HttpStatusError extends Error {
   }
 }
 
+/** The service has no such record: a 404, met directly or as the cause of a client's own error. */
+export function isNotFound(error: unknown): boolean {
+  for (let e = error, depth = 0; e instanceof Error && depth < 4; e = e.cause, depth++) {
+    if (e instanceof HttpStatusError) return e.status === 404
+  }
+  return false
+}
+
 export interface HttpClientOptions {
   /** Defaults to the content service's base URL setting. */
   baseUrl?: string

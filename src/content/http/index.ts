@@ -2,7 +2,14 @@ export { CategoriasHttp, categoriasAPIProvider } from './categorias-http'
 export type { Clock } from './clock'
 export { ConfigHttp, configHttpProvider } from './config-http'
 export { EventosAPI, EventosHttp, eventosAPIProvider } from './eventos-http'
-export { HttpClient, HttpStatusError, type FetchLike, type HttpClientOptions } from './http-client'
+export {
+  HttpClient,
+  HttpStatusError,
+  isNotFound,
+  type BadRecordSink,
+  type FetchLike,
+  type HttpClientOptions,
+} from './http-client'
 export { LogrosHttp, logrosFilter, logrosHttpProvider, type LogrosFiltro } from './logros-http'
 export { LugaresAPI, LugaresHttp, lugaresAPIProvider } from './lugares-http'
 export {

@@ -48,14 +48,17 @@ export class LogrosHttp {
   }
 
   async getCampanas(): Promise<Campana[]> {
-    return this._quiet(async () => {
-      const path =
-        '/campanas?sort[0]=inicio:asc&filters[fin][$gte]=' +
-        nowText(this._now) +
-        '&populate=banner,sub_categoria&pagination[limit]=-1&publicationState=live'
-      const data = dataList(await this._http.get(path))
-      return readEach('campanas', data, (e) => Campana.fromJson(e), this._http.onBadRecord)
-    })
+    return this._quiet(() => this.fetchCampanas())
+  }
+
+  /** The running campaigns; unlike `getCampanas`, a failed request is the caller's. */
+  async fetchCampanas(): Promise<Campana[]> {
+    const path =
+      '/campanas?sort[0]=inicio:asc&filters[fin][$gte]=' +
+      nowText(this._now) +
+      '&populate=banner,sub_categoria&pagination[limit]=-1&publicationState=live'
+    const data = dataList(await this._http.get(path))
+    return readEach('campanas', data, (e) => Campana.fromJson(e), this._http.onBadRecord)
   }
 
   private async _quiet<T>(run: () => Promise<T[]>): Promise<T[]> {

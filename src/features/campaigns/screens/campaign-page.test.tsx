@@ -21,6 +21,7 @@ jest.mock('@/content/http', () => ({
   logrosHttpProvider: {
     read: () => ({
       getCampanas: () => mockGetCampanas(),
+      fetchCampanas: () => mockGetCampanas(),
       getLogros: (t: string, f: unknown) => mockGetLogros(t, f),
     }),
   },
@@ -33,6 +34,7 @@ jest.mock('@/theme/design-units', () => {
   return { ...actual, useDesignUnits: () => units }
 })
 jest.mock('expo-router', () => ({ usePathname: () => '/campaigns/21' }))
+jest.mock('@/features/frame/navigation', () => ({ go: jest.fn(), openOnTop: jest.fn() }))
 jest.mock('@/features/favorites/state/user-rows', () => {
   const actual = jest.requireActual('@/features/favorites/state/user-rows')
   const mem = new actual.MemoryUserRows()
@@ -139,8 +141,8 @@ describe('finding the campaign', () => {
     expect(mockGetCampanas).toHaveBeenCalledTimes(1) // the games state's own load only
   })
 
-  test('no running campaign with that id: the error view, whose "Recargar" looks again', async () => {
-    mockGetCampanas.mockResolvedValueOnce([campana('Otra', 20)])
+  test('campaigns that cannot be had: the error view, whose "Recargar" looks again', async () => {
+    mockGetCampanas.mockRejectedValueOnce(new Error('sin red'))
     await open(21)
     expect(view.queryByTestId('campaign-error')).not.toBeNull()
     mockGetCampanas.mockResolvedValue([campana('Ya esta', 21)])
@@ -151,9 +153,17 @@ describe('finding the campaign', () => {
     expect(bannerOf()).toContain('Yaesta')
   })
 
-  test('a path id that is not a number shows the error view', async () => {
-    await open(undefined)
-    expect(view.queryByTestId('campaign-error')).not.toBeNull()
+  test.each([
+    ['no running campaign with that id', 21],
+    ['a path id that is not a number', undefined],
+  ])('%s: "Esta campaña ya no existe" and a way home', async (_n, id) => {
+    mockGetCampanas.mockResolvedValueOnce([campana('Otra', 20)])
+    await open(id)
+    const gone = view.byTestId('campaign-gone')
+    expect(gone.textContent).toContain('Esta campaña ya no existe')
+    await act(async () => gone.querySelector<HTMLElement>('[role="button"]')!.click())
+    expect(jest.requireMock('@/features/frame/navigation').go).toHaveBeenCalledWith('/')
+    expect(view.queryByTestId('campaign-error')).toBeNull()
   })
 })
 

@@ -1,6 +1,7 @@
 import { FlatList, Pressable, StyleSheet, View } from 'react-native'
 
 import { Campana, type Logros, type Lugar } from '@/content'
+import { go } from '@/features/frame/navigation'
 import { openLugar } from '@/features/places/open-lugar'
 import { debugLog } from '@/lib/debug-log'
 import { longSpanishDate } from '@/lib/spanish-dates'
@@ -10,6 +11,7 @@ import { useDesignUnits } from '@/theme/design-units'
 import { useAppTheme } from '@/theme/theme-context'
 import { AppText } from '@/ui/app-text'
 import { ErrorView } from '@/ui/error-view'
+import { CAMPANA_GONE_TEXT, GoneView } from '@/ui/gone-view'
 import { Icon } from '@/ui/icon'
 import { LoadingAnimation } from '@/ui/loading-animation'
 import { NetworkImage } from '@/ui/network-image'
@@ -45,6 +47,9 @@ export function CampaignPage({ id, deps }: { id?: number; deps?: CampaignPageDep
     )
   }
   if (lookup.status === 'missing') {
+    return <GoneView text={CAMPANA_GONE_TEXT} onHome={() => go('/')} testID="campaign-gone" />
+  }
+  if (lookup.status === 'failed') {
     return (
       <View style={styles.center}>
         <ErrorView onRetry={lookup.retry} testID="campaign-error" />

@@ -15,7 +15,10 @@ export function findCampana(
 export type CampanaLookup =
   | { status: 'loading' }
   | { status: 'found'; campana: Campana }
-  | { status: 'missing'; retry: () => void }
+  /** The campaigns could not be had: "Recargar" asks again. */
+  | { status: 'failed'; retry: () => void }
+  /** The campaigns came, without this one. */
+  | { status: 'missing' }
 
 /**
  * The campaign of a campaign page: the one handed along with the navigation, else the running
@@ -27,7 +30,8 @@ export function useCampanaForPage(
 ): CampanaLookup {
   const lookup = useQuery({
     queryKey: ['campanas'],
-    queryFn: () => logrosHttpProvider.read().getCampanas(),
+    queryFn: () => logrosHttpProvider.read().fetchCampanas(),
+    retry: false,
     enabled: handed === undefined && id !== undefined,
     gcTime: 0,
   })
@@ -35,5 +39,6 @@ export function useCampanaForPage(
   if (id !== undefined && lookup.isPending) return { status: 'loading' }
   const campana = findCampana(lookup.data ?? [], id)
   if (campana) return { status: 'found', campana }
-  return { status: 'missing', retry: () => void lookup.refetch() }
+  if (id === undefined || lookup.isSuccess) return { status: 'missing' }
+  return { status: 'failed', retry: () => void lookup.refetch() }
 }

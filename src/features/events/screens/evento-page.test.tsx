@@ -2,7 +2,7 @@ import { QueryClient, QueryClientProvider } from '@tanstack/react-query'
 import { act } from 'react'
 
 import type { Evento } from '@/content'
-import { eventosAPIProvider } from '@/content/http'
+import { eventosAPIProvider, HttpStatusError } from '@/content/http'
 import { Provider } from '@/lib/state-notifier'
 import { mountDom } from '@/ui/test-dom'
 
@@ -12,6 +12,7 @@ import { EventoPage } from './evento-page'
 
 let mockHanded: unknown
 jest.mock('@/lib/route-extra', () => ({ useRouteExtra: () => mockHanded }))
+jest.mock('@/features/frame/navigation', () => ({ go: jest.fn() }))
 // The detail's own sections are the place page's pieces; the faces are what is tested here.
 jest.mock('./evento-detail', () => {
   /* eslint-disable @typescript-eslint/no-require-imports */
@@ -77,6 +78,18 @@ describe('EventoPage', () => {
     expect(shown()).not.toContain('Otro evento')
     await next(() => shown() === fresh.nombre)
     expect(shown()).toBe(fresh.nombre)
+    view.unmount()
+  })
+
+  test('an event the service no longer has: "Este evento ya no existe" and "Ir al inicio"', async () => {
+    mockHanded = undefined
+    const { view, next, shown } = open(7, [new HttpStatusError(404, 'http://127.0.0.1/e/7')])
+    await next(() => view.queryByTestId('evento-gone') !== null)
+    expect(shown()).toContain('Este evento ya no existe')
+    expect(shown()).not.toContain(EVENTO_ERROR_TEXT)
+    const home = view.byTestId('evento-gone').querySelector('[role="button"]') as HTMLElement
+    act(() => home.click())
+    expect(jest.requireMock('@/features/frame/navigation').go).toHaveBeenCalledWith('/')
     view.unmount()
   })
 

@@ -1,7 +1,10 @@
 import { StyleSheet, View } from 'react-native'
 
 import { Evento } from '@/content'
+import { isNotFound } from '@/content/http'
+import { go } from '@/features/frame/navigation'
 import { useRouteExtra } from '@/lib/route-extra'
+import { EVENTO_GONE_TEXT, GoneView } from '@/ui/gone-view'
 import { LoadingAnimation } from '@/ui/loading-animation'
 
 import { EventoErrorFace } from '../components/evento-error-face'
@@ -19,6 +22,9 @@ export function EventoPage({ id }: { id?: number }) {
   const refetch = () => query.refetch()
 
   if (query.isSuccess) return <EventoDetail evento={query.data} onRefresh={refetch} />
+  if (query.isError && isNotFound(query.error)) {
+    return <GoneView text={EVENTO_GONE_TEXT} onHome={() => go('/')} testID="evento-gone" />
+  }
   if (query.isError || id === undefined) {
     if (handed) return <EventoDetail evento={handed} onRefresh={refetch} />
     return (

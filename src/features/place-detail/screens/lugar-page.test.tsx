@@ -2,7 +2,7 @@ import { QueryClient, QueryClientProvider } from '@tanstack/react-query'
 import { act } from 'react'
 
 import { Lugar, Sucursal } from '@/content'
-import { sucursalesAPIProvider, type SucursalesAPI } from '@/content/http'
+import { HttpStatusError, sucursalesAPIProvider, type SucursalesAPI } from '@/content/http'
 import { LugaresProvider } from '@/features/places/state/lugares-provider'
 import { clearRouteExtras, setRouteExtra } from '@/lib/route-extra'
 import { Provider } from '@/lib/state-notifier'
@@ -108,6 +108,20 @@ test('a failed request shows the message and "Regresar" fetches again', async ()
   expect(answers).toHaveLength(2)
   await settle(() => answers[1].resolve(branch(5, true)))
   expect(name()).toBe('Desde el servicio')
+})
+
+test('a branch the service no longer has: "Este lugar ya no existe" and "Ir al inicio"', async () => {
+  open(5)
+  await settle()
+  const notFound = new HttpStatusError(404, 'http://127.0.0.1/api/sucursales/5')
+  await settle(() =>
+    answers[0].reject(new Error('Error al obtener sucursales', { cause: notFound })),
+  )
+  const gone = view!.byTestId('lugar-gone')
+  expect(gone.textContent).toContain('Este lugar ya no existe')
+  expect(view!.queryByTestId('lugar-error')).toBeNull()
+  await settle(() => (gone.querySelector('[role="button"]') as HTMLElement).click())
+  expect(jest.requireMock('@/features/frame/navigation').go).toHaveBeenCalledWith('/')
 })
 
 test('an id that is not a number fetches nothing, says so, and "Regresar" goes back', async () => {

@@ -4,6 +4,7 @@ import { useEffect, useState } from 'react'
 import { StyleSheet, View } from 'react-native'
 
 import { Lugar } from '@/content'
+import { isNotFound } from '@/content/http'
 import { go } from '@/features/frame/navigation'
 import { LugarProvider } from '@/features/places/state/lugar-provider'
 import { useRouteExtra } from '@/lib/route-extra'
@@ -12,6 +13,7 @@ import { useDesignUnits } from '@/theme/design-units'
 import { AppText } from '@/ui/app-text'
 import { ERROR_VIEW_TEXT } from '@/ui/error-view'
 import { FilledButton } from '@/ui/filled-button'
+import { GoneView, LUGAR_GONE_TEXT } from '@/ui/gone-view'
 import { LoadingAnimation } from '@/ui/loading-animation'
 
 import { handedBranch } from '../state/lugar-detail'
@@ -41,6 +43,9 @@ export function LugarPage({ lugarId, categoriaId }: LugarPageProps) {
 
   // An address without a usable id has nothing to fetch again: "Regresar" goes back instead.
   if (lugarId === undefined) return <FailureView onRetry={goBack} />
+  if (query.isError && isNotFound(query.error)) {
+    return <GoneView text={LUGAR_GONE_TEXT} onHome={() => go('/')} testID="lugar-gone" />
+  }
   if (query.isError) return <FailureView onRetry={() => void refetch()} />
   const branch = handedBranch(handed, lugarId)
   if (query.data) {
