@@ -1,4 +1,5 @@
 import { settings } from '@/config/settings'
+import { connectivity } from '@/lib/connectivity'
 
 export type FetchLike = (url: string, init?: RequestInit) => Promise<Response>
 
@@ -63,7 +64,14 @@ export class HttpClient {
   /** Fails on a transport error, a status outside 200-299 or a body that is not JSON. */
   async get(path: string): Promise<HttpResponse> {
     const url = this.baseUrl + path
-    const res = await this._fetch(url, { method: 'GET' })
+    let res: Response
+    try {
+      res = await this._fetch(url, { method: 'GET' })
+    } catch (e) {
+      connectivity().noteOffline()
+      throw e
+    }
+    connectivity().noteOnline()
     if (res.status < 200 || res.status > 299) {
       await res.text().catch(() => '')
       throw new HttpStatusError(res.status, url)

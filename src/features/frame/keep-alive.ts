@@ -9,6 +9,7 @@ import { useLocationStream } from '@/features/location/state/location-providers'
 import { useHoldMapa } from '@/features/map/state/mapa-provider'
 import { LugaresProvider } from '@/features/places/state/lugares-provider'
 
+import { reloadCityOnReconnect } from './city-reload'
 import { queryClient } from './query-client'
 
 /**
@@ -28,5 +29,6 @@ export function useSharedStatesKeptAlive(): void {
     checkInsNotifierProvider.read()
     // The events list loader runs once for the app; later frames find it already done.
     void queryClient.prefetchQuery(EventoFutureProvider())
+    return reloadCityOnReconnect()
   }, [])
 }

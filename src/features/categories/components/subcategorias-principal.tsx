@@ -2,6 +2,7 @@ import { useCallback, useMemo } from 'react'
 import { StyleSheet, View } from 'react-native'
 
 import type { Lugar, Subcategoria } from '@/content'
+import { reloadCity } from '@/features/frame/city-reload'
 import { go } from '@/features/frame/navigation'
 import { PlaceCarousel } from '@/features/places/components/place-carousel'
 import { LugaresProvider } from '@/features/places/state/lugares-provider'
@@ -51,7 +52,7 @@ export function SubcategoriasPrincipal({
     )
   }
   if (query.isError) {
-    return <ErrorView testID="principal-error" onRetry={() => void query.refetch()} />
+    return <ErrorView testID="principal-error" onRetry={reloadCity} />
   }
   // Waiting for its turn, or no places yet: nothing of it would show.
   if (!drawn) return null

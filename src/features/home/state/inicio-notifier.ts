@@ -22,6 +22,11 @@ export class InicioNotifier extends StateNotifier<Inicio> {
     this.setState(await this._configAPI.getInicio())
   }
 
+  /** Loads again; a failure keeps the settings held. */
+  reload(): Promise<void> {
+    return this._init().catch((e: unknown) => debugLog('InicioNotifier - error: ', e))
+  }
+
   /** Replaces the settings with a record loaded elsewhere. */
   setInicio(inicio: Inicio): void {
     this.setState(inicio)

@@ -2,6 +2,7 @@ import { useCallback, useState, type ReactElement } from 'react'
 import { FlatList, StyleSheet, View, type ListRenderItem, type ScrollViewProps } from 'react-native'
 
 import type { Lugar } from '@/content'
+import { reloadCity } from '@/features/frame/city-reload'
 import { Mapa } from '@/features/map/components/mapa'
 import { useWatch } from '@/lib/state-notifier'
 import { useDesignUnits } from '@/theme/design-units'
@@ -97,10 +98,7 @@ export function LugaresContent({
   if (failed) {
     body = (
       <View style={styles.centre}>
-        <ErrorView
-          onRetry={() => void LugaresProvider.read().refresh()}
-          testID={`${testPrefix}-error`}
-        />
+        <ErrorView onRetry={reloadCity} testID={`${testPrefix}-error`} />
       </View>
     )
   } else if (isLoading) {

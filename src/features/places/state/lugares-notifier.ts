@@ -22,7 +22,16 @@ export class LugaresNotifier extends StateNotifier<LugaresState> {
 
   constructor(private readonly _lugaresAPI: LugaresSource) {
     super(new LugaresState())
-    this._init().catch((e: unknown) => debugLog('LugaresNotifier - error: ', e))
+    void this.reload()
+  }
+
+  /** Loads again without an overlay; a failure keeps the places held (and `loadFailed` says so). */
+  async reload(): Promise<void> {
+    try {
+      await this._init()
+    } catch (e) {
+      debugLog('LugaresNotifier - error: ', e)
+    }
   }
 
   /**
