@@ -67,6 +67,8 @@ import type * as PushWeb from '@/platform/push/platform-push.web'
 import type * as Share from '@/platform/share/share-adapter'
 import type * as ShareNative from '@/platform/share/share-adapter.native'
 import type * as ShareWeb from '@/platform/share/share-adapter.web'
+import type * as DeviceNetwork from '@/lib/device-network'
+import type * as DeviceNetworkWeb from '@/lib/device-network.web'
 import type * as CarouselRoot from '@/ui/carousel-root'
 import type * as CarouselRootWeb from '@/ui/carousel-root.web'
 import type * as RefreshableScrollView from '@/ui/refreshable-scroll-view'
@@ -111,4 +113,5 @@ export type PlatformFiles = [
   Implements<typeof CarouselRoot, typeof CarouselRootWeb>,
   Implements<typeof RefreshableScrollView, typeof RefreshableScrollViewWeb>,
   Implements<typeof SnapStyles, typeof SnapStylesWeb>,
+  Implements<typeof DeviceNetwork, typeof DeviceNetworkWeb>,
 ]

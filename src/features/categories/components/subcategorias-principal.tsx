@@ -52,7 +52,11 @@ export function SubcategoriasPrincipal({
     )
   }
   if (query.isError) {
-    return <ErrorView testID="principal-error" onRetry={reloadCity} />
+    const retry = () => {
+      reloadCity()
+      void query.refetch()
+    }
+    return <ErrorView testID="principal-error" onRetry={retry} />
   }
   // Waiting for its turn, or no places yet: nothing of it would show.
   if (!drawn) return null
