@@ -61,6 +61,9 @@ import type * as ImageCacheWeb from '@/platform/image-cache/platform-image-cache
 import type * as KeyValue from '@/platform/key-value/platform-key-value-store'
 import type * as KeyValueNative from '@/platform/key-value/platform-key-value-store.native'
 import type * as KeyValueWeb from '@/platform/key-value/platform-key-value-store.web'
+import type * as KeyValueStore from '@/platform/kv-store/platform-kv-store'
+import type * as KeyValueStoreNative from '@/platform/kv-store/platform-kv-store.native'
+import type * as KeyValueStoreWeb from '@/platform/kv-store/platform-kv-store.web'
 import type * as Push from '@/platform/push/platform-push'
 import type * as PushNative from '@/platform/push/platform-push.native'
 import type * as PushWeb from '@/platform/push/platform-push.web'
@@ -89,6 +92,7 @@ export type PlatformFiles = [
   Both<typeof Identity, typeof IdentityNative, typeof IdentityWeb>,
   Both<typeof ImageCache, typeof ImageCacheNative, typeof ImageCacheWeb>,
   Both<typeof KeyValue, typeof KeyValueNative, typeof KeyValueWeb>,
+  Both<typeof KeyValueStore, typeof KeyValueStoreNative, typeof KeyValueStoreWeb>,
   Both<typeof Push, typeof PushNative, typeof PushWeb>,
   Both<typeof Share, typeof ShareNative, typeof ShareWeb>,
   Both<typeof FirebaseAnalytics, typeof FirebaseAnalyticsNative, typeof FirebaseAnalyticsWeb>,

@@ -5,6 +5,8 @@ import { watchDeviceNetwork } from './device-network'
 export interface ConnectivityState {
   /** The last request could not reach its service, or the device says it has no network. */
   offline: boolean
+  /** While offline: when the oldest kept copy on show came. */
+  keptAt?: number
 }
 
 /**
@@ -32,6 +34,13 @@ export class ConnectivityNotifier extends StateNotifier<ConnectivityState> {
     if (!this.state.offline) return
     this.setState({ offline: false })
     this._reconnect.emit()
+  }
+
+  /** A kept copy of an answer is on show, as the service could not be had. */
+  noteKeptShown(savedAt: number): void {
+    const { keptAt } = this.state
+    if (keptAt !== undefined && keptAt <= savedAt) return
+    this.setState({ ...this.state, keptAt: savedAt })
   }
 
   onReconnect(listener: () => void): () => void {

@@ -5,7 +5,8 @@
  * bundles only its own kind. Everything else asks `getServices()`; tests hand fakes in with
  * `setServices()` and restore with `resetServices()`.
  */
-import { setBadRecordSink } from '@/content/http/http-client'
+import { setBadRecordSink, setKeptAnswers } from '@/content/http/http-client'
+import { KeptAnswers } from '@/content/http/kept-answers'
 
 import type { AnalyticsPort } from './analytics/analytics-port'
 import type { AppLinksPort } from './app-links/app-links-port'
@@ -27,6 +28,7 @@ import { ExpoImagePickerAdapter } from './image-picker/expo-image-picker-adapter
 import type { ImagePickerPort } from './image-picker/image-picker-port'
 import { ExpoLocationAdapter } from './location/expo-location-adapter'
 import type { LocationPort } from './location/location-port'
+import { createPlatformKeyValueStore } from './kv-store/platform-kv-store'
 import type { MapsLauncherPort } from './maps-launcher/maps-launcher-port'
 import { UrlMapsLauncher } from './maps-launcher/url-maps-launcher'
 import type { PushPort } from './push/push-port'
@@ -111,3 +113,8 @@ setBadRecordSink((list, id, error) => {
     .crashReports.recordError(report, error instanceof Error ? error.stack : undefined)
     .catch(() => {})
 })
+
+// The lists the app shows are kept on the device, for a start without a network.
+setKeptAnswers(
+  () => new KeptAnswers(createPlatformKeyValueStore(), getServices().appVersion.getAppVersion()),
+)

@@ -3,7 +3,7 @@ import { Provider } from '@/lib/state-notifier'
 
 import { Categoria, Subcategoria } from '../lugar'
 import { dataList, idText, readEach } from './envelope'
-import { HttpClient } from './http-client'
+import { HttpClient, keptAnswers } from './http-client'
 
 export class CategoriasHttp {
   constructor(private readonly _http: HttpClient) {}
@@ -11,6 +11,7 @@ export class CategoriasHttp {
   async getCategorias(): Promise<Categoria[]> {
     const res = await this._http.get(
       '/categorias?populate[icono]=*&populate[sub_categorias]=nombre,id',
+      { keep: 'categorias' },
     )
     return readEach(
       'categorias',
@@ -26,6 +27,7 @@ export class CategoriasHttp {
       '/subcategorias?populate[icono]=*&populate[categoria]=*&populate[lugares][fields][0]=id' +
         '&pagination[limit]=-1&filters[categoria][id][$eq]=' +
         idText(categoriaId),
+      { keep: 'subcategorias:' + idText(categoriaId) },
     )
     const subcategorias = readEach(
       'subcategorias',
@@ -38,4 +40,6 @@ export class CategoriasHttp {
   }
 }
 
-export const categoriasAPIProvider = new Provider(() => new CategoriasHttp(new HttpClient()))
+export const categoriasAPIProvider = new Provider(
+  () => new CategoriasHttp(new HttpClient({ kept: keptAnswers })),
+)

@@ -4,7 +4,7 @@ import { DateTime } from '../date-time'
 import { Evento } from '../evento'
 import { nowText, type Clock } from './clock'
 import { dataList, dataRecord, idText, readEach } from './envelope'
-import { HttpClient } from './http-client'
+import { HttpClient, keptAnswers } from './http-client'
 
 export class EventosHttp {
   constructor(
@@ -20,6 +20,7 @@ export class EventosHttp {
         '&populate[Plataformas]=*&populate[portada]=*&populate[sub_categorias]=*' +
         '&populate[galeria][populate][imagen]=*&populate[ciudad]=*&populate[Horarios]=*' +
         '&populate[direccion]=*&pagination[limit]=-1&publicationState=live',
+      { keep: 'eventos' },
     )
     return readEach('eventos', dataList(res), (e) => Evento.fromJson(e), this._http.onBadRecord)
   }
@@ -49,5 +50,5 @@ export class EventosAPI {
 }
 
 export const eventosAPIProvider = new Provider(
-  () => new EventosAPI(new EventosHttp(new HttpClient())),
+  () => new EventosAPI(new EventosHttp(new HttpClient({ kept: keptAnswers }))),
 )

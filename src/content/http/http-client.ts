@@ -1,6 +1,8 @@
 import { settings } from '@/config/settings'
 import { connectivity } from '@/lib/connectivity'
 
+import { KeptAnswers } from './kept-answers'
+
 export type FetchLike = (url: string, init?: RequestInit) => Promise<Response>
 
 export interface HttpResponse {
@@ -8,6 +10,27 @@ export interface HttpResponse {
   status: number
   /** The decoded JSON body. */
   data: unknown
+  /** Set when the answer is the kept copy of an earlier one: when that one came. */
+  keptAt?: number
+}
+
+/** How long a request may take before its kept copy is shown instead. */
+export const KEPT_AFTER_MS = 4000
+
+// The composition root opens the device's kept answers; on Node (the local stack's tests) and
+// before it, nothing is kept.
+let openKept: (() => KeptAnswers) | undefined
+let sharedKept: KeptAnswers | undefined
+
+export function setKeptAnswers(open: () => KeptAnswers): void {
+  openKept = open
+  sharedKept = undefined
+}
+
+/** The device's kept answers, for every client of the app; opened on first use. */
+export function keptAnswers(): KeptAnswers | undefined {
+  sharedKept ??= openKept?.()
+  return sharedKept
 }
 
 /** The service answered with a status outside 200-299. */
@@ -33,6 +56,10 @@ export interface HttpClientOptions {
   /** Defaults to the content service's base URL setting. */
   baseUrl?: string
   fetch?: FetchLike
+  /** Where answers asked to be kept are kept (read at each request); without it nothing is. */
+  kept?: KeptAnswers | (() => KeptAnswers | undefined)
+  /** How long a kept answer's request may take before the copy is shown (`KEPT_AFTER_MS`). */
+  keptAfterMs?: number
   /** Where a list's unreadable record is reported; defaults to the crash-reports service. */
   onBadRecord?: BadRecordSink
 }
@@ -53,17 +80,61 @@ export class HttpClient {
   readonly baseUrl: string
   private readonly _fetch: FetchLike
   readonly onBadRecord: BadRecordSink
+  private readonly _kept: () => KeptAnswers | undefined
+  private readonly _keptAfterMs: number
 
   constructor(opts: HttpClientOptions = {}) {
     this.baseUrl = (opts.baseUrl ?? settings.contentApiUrl).replace(/\/+$/, '')
     this._fetch = opts.fetch ?? ((url, init) => globalThis.fetch(url, init))
     this.onBadRecord =
       opts.onBadRecord ?? ((list, id, error) => defaultBadRecordSink(list, id, error))
+    const kept = opts.kept
+    this._kept = typeof kept === 'function' ? kept : () => kept
+    this._keptAfterMs = opts.keptAfterMs ?? KEPT_AFTER_MS
   }
 
-  /** Fails on a transport error, a status outside 200-299 or a body that is not JSON. */
-  async get(path: string): Promise<HttpResponse> {
+  /**
+   * Fails on a transport error, a status outside 200-299 or a body that is not JSON. With `keep`,
+   * a good answer is kept under that name, and when the service cannot be had, or is slower than
+   * `KEPT_AFTER_MS`, the kept copy is the answer (its `keptAt` says when it came).
+   */
+  async get(path: string, opts: { keep?: string } = {}): Promise<HttpResponse> {
     const url = this.baseUrl + path
+    const store = opts.keep !== undefined ? this._kept() : undefined
+    const live = this._answer(url)
+    if (!store || opts.keep === undefined) return decode(url, await live)
+    const name = opts.keep
+    const keep = (text: string) => void store.write(name, text)
+    const copy = store.read(name)
+    let timer: ReturnType<typeof setTimeout> | undefined
+    const slow = new Promise<'slow'>((resolve) => {
+      timer = setTimeout(() => resolve('slow'), this._keptAfterMs)
+    })
+    let failure: unknown
+    try {
+      const first = await Promise.race([live, copy.then(async (c) => (c ? slow : live))])
+      if (first !== 'slow') {
+        const res = decode(url, first)
+        if (first.status === 200) keep(first.text)
+        return res
+      }
+    } catch (e) {
+      // The service answered: its refusal is the answer, not a reason for the copy.
+      if (e instanceof HttpStatusError) throw e
+      failure = e
+    } finally {
+      clearTimeout(timer)
+    }
+    const kept = await copy
+    if (!kept) throw failure
+    // Shown while the service is slow or away; the late answer, once it comes, is kept too.
+    live.then((a) => a.status === 200 && keep(a.text)).catch(() => {})
+    if (failure === undefined) connectivity().noteOffline()
+    connectivity().noteKeptShown(kept.savedAt)
+    return { ...decode(url, { status: 200, text: kept.text }), keptAt: kept.savedAt }
+  }
+
+  private async _answer(url: string): Promise<{ status: number; text: string }> {
     let res: Response
     try {
       res = await this._fetch(url, { method: 'GET' })
@@ -76,7 +147,10 @@ export class HttpClient {
       await res.text().catch(() => '')
       throw new HttpStatusError(res.status, url)
     }
-    const text = await res.text()
-    return { url, status: res.status, data: text === '' ? null : JSON.parse(text) }
+    return { status: res.status, text: await res.text() }
   }
+}
+
+function decode(url: string, a: { status: number; text: string }): HttpResponse {
+  return { url, status: a.status, data: a.text === '' ? null : JSON.parse(a.text) }
 }

@@ -6,6 +6,8 @@ export {
   HttpClient,
   HttpStatusError,
   isNotFound,
+  KEPT_AFTER_MS,
+  keptAnswers,
   type BadRecordSink,
   type FetchLike,
   type HttpClientOptions,

@@ -6,7 +6,7 @@ import { DateTime } from '../date-time'
 import { Logros } from '../logros'
 import { nowText, type Clock } from './clock'
 import { dataList, idText, readEach } from './envelope'
-import { HttpClient } from './http-client'
+import { HttpClient, keptAnswers } from './http-client'
 
 export interface LogrosFiltro {
   categoria?: number
@@ -57,7 +57,7 @@ export class LogrosHttp {
       '/campanas?sort[0]=inicio:asc&filters[fin][$gte]=' +
       nowText(this._now) +
       '&populate=banner,sub_categoria&pagination[limit]=-1&publicationState=live'
-    const data = dataList(await this._http.get(path))
+    const data = dataList(await this._http.get(path, { keep: 'campanas' }))
     return readEach('campanas', data, (e) => Campana.fromJson(e), this._http.onBadRecord)
   }
 
@@ -71,4 +71,6 @@ export class LogrosHttp {
   }
 }
 
-export const logrosHttpProvider = new Provider(() => new LogrosHttp(new HttpClient()))
+export const logrosHttpProvider = new Provider(
+  () => new LogrosHttp(new HttpClient({ kept: keptAnswers })),
+)

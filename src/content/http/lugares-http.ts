@@ -5,7 +5,7 @@ import { isJsonObject } from '../json-kinds'
 import { Lugar, Sucursal } from '../lugar'
 import { dataList, readEach } from './envelope'
 import type { BadRecordSink } from './http-client'
-import { HttpClient, HttpStatusError, type HttpResponse } from './http-client'
+import { HttpClient, HttpStatusError, keptAnswers, type HttpResponse } from './http-client'
 
 const POPULATE =
   '&populate[0]=sucursales&populate[1]=sucursales.promocion' +
@@ -105,7 +105,7 @@ export class LugaresHttp {
   private async _page(start: number, limit: number): Promise<HttpResponse> {
     for (let attempt = 1; ; attempt++) {
       try {
-        return await this._http.get(lugaresPath(start, limit))
+        return await this._http.get(lugaresPath(start, limit), { keep: `lugares:${start}` })
       } catch (e) {
         if (!(e instanceof HttpStatusError) || e.status !== 503 || attempt >= BUSY_TRIES) throw e
         await this._wait(BUSY_WAIT_MS * attempt)
@@ -128,5 +128,5 @@ export class LugaresAPI {
 }
 
 export const lugaresAPIProvider = new Provider(
-  () => new LugaresAPI(new LugaresHttp(new HttpClient())),
+  () => new LugaresAPI(new LugaresHttp(new HttpClient({ kept: keptAnswers }))),
 )

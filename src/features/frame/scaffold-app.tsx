@@ -24,6 +24,7 @@ import { useFrameStart } from './frame-start'
 import { useSharedStatesKeptAlive } from './keep-alive'
 import { go } from './navigation'
 import { showToast } from '@/ui/overlay/overlay-api'
+import { OfflineLine } from './offline-line'
 
 export interface ScaffoldAppProps extends Partial<FrameFlags> {
   /** The app bar's title; the default logo when absent. */
@@ -164,6 +165,7 @@ export function ScaffoldApp({
         </View>
       </View>
       <View style={[styles.body, { paddingBottom: insets.bottom }]} testID="frame-body">
+        <OfflineLine />
         {children}
       </View>
     </View>

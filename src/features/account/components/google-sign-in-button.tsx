@@ -8,6 +8,7 @@ import { BrandColors } from '@/theme/brand-colors'
 import { useDesignUnits } from '@/theme/design-units'
 import { AppText } from '@/ui/app-text'
 import { Icon } from '@/ui/icon'
+import { refusedOffline } from '@/ui/overlay/needs-network'
 
 import { signInFailureText } from './sign-in-failure-text'
 
@@ -23,6 +24,7 @@ export function GoogleSignInButton({ onSignedIn }: { onSignedIn: (user: Identity
   const [state, setState] = useState<ButtonState>({ kind: 'idle' })
 
   const signIn = async () => {
+    if (refusedOffline()) return
     setState({ kind: 'signing-in' })
     try {
       const user = await getServices().identity.signIn('google.com')

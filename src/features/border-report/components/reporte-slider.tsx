@@ -3,6 +3,7 @@ import { View } from 'react-native'
 import { Easing } from 'react-native-reanimated'
 import { Carousel } from 'react-native-reanimated-carousel'
 
+import { MESES } from '@/lib/spanish-dates'
 import { useWatch } from '@/lib/state-notifier'
 import { BrandColors } from '@/theme/brand-colors'
 import { useDesignUnits } from '@/theme/design-units'
@@ -17,12 +18,23 @@ import { ReporteSlide } from './reporte-slide'
 export const REPORTE_TITLE = 'Reporte de Puentes'
 const VISIBLE_TO_PLAY = 0.3
 
+const pad = (n: number) => String(n).padStart(2, '0')
+
+/** When a kept reading was read: its hour today, its day and hour before. */
+export function keptReadingText(keptAt: number, now: Date = new Date()): string {
+  const d = new Date(keptAt)
+  const hour = `${d.getHours()}:${pad(d.getMinutes())}`
+  if (d.toDateString() === now.toDateString()) return `Lectura guardada de las ${hour}`
+  return `Lectura guardada del ${d.getDate()} de ${MESES[d.getMonth()]}, ${hour}`
+}
+
 /**
  * The home page's border report: a header and a wrapping carousel of port cards that turns by
  * itself only while more than 30 % of it is on screen. Absent while there are no ports.
  */
 export function ReporteSlider() {
   const ports = useWatch(reporteProvider, (s) => s.ports)
+  const keptAt = useWatch(reporteProvider, (s) => s.keptAt)
   const theme = useAppTheme()
   const u = useDesignUnits()
   const [autoPlay, setAutoPlay] = useState(false)
@@ -50,6 +62,18 @@ export function ReporteSlider() {
           >
             {REPORTE_TITLE}
           </AppText>
+          {keptAt !== undefined && (
+            <AppText
+              style={{
+                color: BrandColors.grisOscuro.hex,
+                fontSize: u.sp(14),
+                marginHorizontal: u.w(30),
+              }}
+              testID="reporte-guardado"
+            >
+              {keptReadingText(keptAt)}
+            </AppText>
+          )}
           <CarouselRoot style={{ height }}>
             <Carousel
               testID={autoPlay ? 'reporte-carousel-playing' : 'reporte-carousel'}

@@ -1,5 +1,5 @@
 import { settings } from '@/config/settings'
-import { HttpClient, type FetchLike } from '@/content/http'
+import { HttpClient, keptAnswers, type FetchLike, type HttpClientOptions } from '@/content/http'
 import { debugLog } from '@/lib/debug-log'
 import { Provider, StateNotifier } from '@/lib/state-notifier'
 
@@ -46,11 +46,12 @@ const MAX_PORTS = 200
 export class ReporteNotifier extends StateNotifier<ReporteState> {
   private readonly _http: HttpClient
 
-  constructor(opts: { baseUrl?: string; fetch?: FetchLike } = {}) {
+  constructor(opts: { baseUrl?: string; fetch?: FetchLike; kept?: HttpClientOptions['kept'] } = {}) {
     super(new ReporteState([]))
     this._http = new HttpClient({
       baseUrl: opts.baseUrl ?? settings.reportApiUrl,
       fetch: opts.fetch,
+      kept: opts.kept,
     })
     void this._init()
   }
@@ -59,7 +60,7 @@ export class ReporteNotifier extends StateNotifier<ReporteState> {
   async _init(): Promise<void> {
     try {
       const ports: PortData[] = []
-      const res = await this._http.get('/reporte')
+      const res = await this._http.get('/reporte', { keep: 'reporte' })
       if (res.status === 200) {
         if (!Array.isArray(res.data)) throw new TypeError('reporte: expected an array')
         if (res.data.length > MAX_PORTS) throw new TypeError('reporte: too many ports')
@@ -68,7 +69,7 @@ export class ReporteNotifier extends StateNotifier<ReporteState> {
           if (!isPortClosed(port)) ports.push(port)
         }
       }
-      this.setState(this.state.copyWith(ports))
+      this.setState(this.state.copyWith(ports, res.keptAt))
     } catch (e) {
       debugLog('ReporteNotifier - error: ', e)
     }
@@ -79,4 +80,4 @@ export class ReporteNotifier extends StateNotifier<ReporteState> {
   }
 }
 
-export const reporteProvider = new Provider(() => new ReporteNotifier())
+export const reporteProvider = new Provider(() => new ReporteNotifier({ kept: keptAnswers }))

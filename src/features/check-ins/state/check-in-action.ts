@@ -20,6 +20,7 @@ import {
 } from '../components/check-in-popups'
 import { checkInsNotifierProvider, type CheckInNotifier } from './check-in-notifier'
 import { gameEngine, type GameData, type GameProcess } from './game-process'
+import { refusedOffline } from '@/ui/overlay/needs-network'
 
 /** One check-in request. */
 export interface CheckInActions {
@@ -88,6 +89,7 @@ export function checKInActionProvider(
   deps: CheckInDeps = defaultDeps(),
 ): Promise<boolean> {
   if (running) return running
+  if (refusedOffline()) return Promise.resolve(false)
   const run = checkIn(a, deps).finally(() => {
     running = null
   })

@@ -7,6 +7,7 @@ import { hideLoading, showLoading, showToast } from '@/ui/overlay/overlay-api'
 import { Author, CommentPost, CommentsType } from './comment-records'
 import { commentsClient } from './comments-http'
 import { reloadComments } from './comments-provider'
+import { refusedOffline } from '@/ui/overlay/needs-network'
 
 export const POST_FAILED = 'Error al publicar el comentario'
 export const EMPTY_COMMENT = 'Por favor, escribe un comentario'
@@ -23,6 +24,7 @@ export async function publishComment(
   text: string,
   threadOf: number | null,
 ): Promise<boolean> {
+  if (refusedOffline()) return false
   showLoading()
   try {
     const user = getServices().identity.currentUser

@@ -6,6 +6,7 @@ import { hideLoading, showLoading } from '@/ui/overlay/overlay-api'
 
 import { FavoritosNotifierProvider, type FavoritosNotifier } from './favoritos-notifier'
 import { supabaseUserRows, type Row, type UserRows } from './user-rows'
+import { refusedOffline } from '@/ui/overlay/needs-network'
 
 export enum FavoritoAction {
   add = 'add',
@@ -75,6 +76,7 @@ export function favoritoActionProvider(
   const key = req.key
   const same = running.get(key)
   if (same) return same
+  if (refusedOffline()) return Promise.resolve(false)
   const run = runFavoritoAction(req, deps).finally(() => running.delete(key))
   running.set(key, run)
   return run

@@ -5,6 +5,7 @@ import { supabaseClient } from '@/platform/user-data/supabase-client'
 import { showThankYouCard } from '../components/thank-you-card'
 import { registerVote, type VoteDeps } from './influencers'
 import type { DynamicLink } from '@/platform/dynamic-links/dynamic-links-port'
+import { refusedOffline } from '@/ui/overlay/needs-network'
 
 let http: HttpClient | null = null
 
@@ -17,5 +18,6 @@ export const voteDeps: VoteDeps = {
 }
 
 export function vote(link: DynamicLink): Promise<void> {
+  if (refusedOffline()) return Promise.resolve()
   return registerVote(link, voteDeps)
 }

@@ -1,0 +1,83 @@
+/** @jest-environment node */
+import { connectivity } from '@/lib/connectivity'
+import { MemoryKeyValueStore } from '@/platform/kv-store/memory-kv-store'
+
+import { HttpClient, type FetchLike } from './http-client'
+import { KEPT_SHAPE, KeptAnswers, MAX_KEPT_CHARS } from './kept-answers'
+
+const answer = (text: string, status = 200) =>
+  ({ status, text: async () => text }) as unknown as Response
+const offline: FetchLike = () => Promise.reject(new TypeError('fetch failed'))
+const never: FetchLike = () => new Promise(() => {})
+
+function setup(fetch: FetchLike, appVersion = '1.2.0') {
+  const store = new MemoryKeyValueStore()
+  const kept = new KeptAnswers(store, appVersion, () => 1_000)
+  const http = (f: FetchLike = fetch) =>
+    new HttpClient({ baseUrl: 'http://127.0.0.1:9/api', fetch: f, kept, keptAfterMs: 30 })
+  return { store, kept, http }
+}
+
+describe('kept answers', () => {
+  test('a good answer is kept and served, with its time, when the service cannot be had', async () => {
+    const { http } = setup(async () => answer('{"data":[1,2]}'))
+    expect((await http().get('/l', { keep: 'lugares' })).keptAt).toBeUndefined()
+    const res = await http(offline).get('/l', { keep: 'lugares' })
+    expect(res).toMatchObject({ data: { data: [1, 2] }, keptAt: 1_000 })
+    expect(connectivity().state).toEqual({ offline: true, keptAt: 1_000 })
+    // The service is back: the live answer again, the offline state gone.
+    await http(async () => answer('{"data":[3]}')).get('/l', { keep: 'lugares' })
+    expect(connectivity().state.offline).toBe(false)
+  })
+
+  test('a service slower than the bound: the kept copy, and the app counts as offline', async () => {
+    const { http } = setup(async () => answer('{"data":[1]}'))
+    await http().get('/e', { keep: 'eventos' })
+    const res = await http(never).get('/e', { keep: 'eventos' })
+    expect(res.keptAt).toBe(1_000)
+    expect(connectivity().offline).toBe(true)
+  })
+
+  test.each([
+    ['no copy', undefined],
+    ['a copy of an older app version', { app: '1.1.0' }],
+    ['a copy of an older record shape', { shape: KEPT_SHAPE - 1 }],
+    ['an unreadable copy', 'not json'],
+  ])('with %s, offline is the failure as before', async (_n, copy) => {
+    const { http, store } = setup(offline)
+    if (copy !== undefined) {
+      const envelope = { shape: KEPT_SHAPE, app: '1.2.0', savedAt: 5, text: '{"data":[]}' }
+      const text = typeof copy === 'string' ? copy : JSON.stringify({ ...envelope, ...copy })
+      await store.set('respuesta:lugares', text)
+    }
+    await expect(http().get('/l', { keep: 'lugares' })).rejects.toThrow('fetch failed')
+    // A copy another version wrote is discarded, not kept around.
+    if (typeof copy === 'object') expect(store.values.has('respuesta:lugares')).toBe(false)
+  })
+
+  test('an answer over the bound is not written, and the older copy goes', async () => {
+    const { kept, store } = setup(offline)
+    expect(await kept.write('lugares', '[]')).toBe(true)
+    expect(await kept.write('lugares', 'x'.repeat(MAX_KEPT_CHARS + 1))).toBe(false)
+    expect(store.values.size).toBe(0)
+  })
+
+  test('an answer with an error status is not kept; one not asked to be kept is not either', async () => {
+    const { http, store } = setup(async () => answer('{}', 500))
+    await expect(http().get('/l', { keep: 'lugares' })).rejects.toThrow('HTTP 500')
+    await http(async () => answer('{"data":[]}')).get('/l')
+    expect(store.values.size).toBe(0)
+  })
+
+  test('removeAll takes only the names it is given', async () => {
+    const { kept, store } = setup(offline)
+    await kept.write('usuario:a:favoritos', '[]')
+    await kept.write('usuario:b:favoritos', '[]')
+    await kept.write('lugares', '[]')
+    await kept.removeAll('usuario:a:')
+    expect([...store.values.keys()].sort()).toEqual([
+      'respuesta:lugares',
+      'respuesta:usuario:b:favoritos',
+    ])
+  })
+})

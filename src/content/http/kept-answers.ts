@@ -1,0 +1,77 @@
+import type { KeyValueStorePort } from '@/platform/kv-store/kv-store-port'
+
+/** Raised whenever a kept answer would be read differently: older copies are then discarded. */
+export const KEPT_SHAPE = 1
+/** The longest answer kept, in characters; a longer one is not written. */
+export const MAX_KEPT_CHARS = 5_000_000
+
+const PREFIX = 'respuesta:'
+
+export interface KeptAnswer {
+  text: string
+  /** When the answer came, in milliseconds since the epoch. */
+  savedAt: number
+}
+
+/**
+ * The last good answer of each list the app shows, kept on the device so the city can be shown
+ * without a network. A copy from another app version or record shape is discarded on reading.
+ */
+export class KeptAnswers {
+  constructor(
+    private readonly _store: KeyValueStorePort,
+    private readonly _appVersion: string,
+    private readonly _now: () => number = Date.now,
+  ) {}
+
+  async read(name: string): Promise<KeptAnswer | undefined> {
+    const key = PREFIX + name
+    try {
+      const raw = await this._store.get(key)
+      if (raw === undefined) return undefined
+      const e = JSON.parse(raw) as Record<string, unknown> | null
+      if (
+        e !== null &&
+        typeof e === 'object' &&
+        e.shape === KEPT_SHAPE &&
+        e.app === this._appVersion &&
+        typeof e.text === 'string' &&
+        typeof e.savedAt === 'number'
+      ) {
+        return { text: e.text, savedAt: e.savedAt }
+      }
+      await this._store.del(key)
+    } catch {
+      // An unreadable store is an empty one.
+    }
+    return undefined
+  }
+
+  /** Keeps the answer; one over the bound is not written and the older copy goes. */
+  async write(name: string, text: string): Promise<boolean> {
+    const key = PREFIX + name
+    try {
+      if (text.length > MAX_KEPT_CHARS) {
+        await this._store.del(key)
+        return false
+      }
+      const envelope = { shape: KEPT_SHAPE, app: this._appVersion, savedAt: this._now(), text }
+      await this._store.set(key, JSON.stringify(envelope))
+      return true
+    } catch {
+      return false
+    }
+  }
+
+  /** Removes every kept answer whose name starts with `prefix`. */
+  async removeAll(prefix: string): Promise<void> {
+    try {
+      const keys = await this._store.keys()
+      await Promise.all(
+        keys.filter((k) => k.startsWith(PREFIX + prefix)).map((k) => this._store.del(k)),
+      )
+    } catch {
+      // Nothing more can be done about a store that refuses.
+    }
+  }
+}
