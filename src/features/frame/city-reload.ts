@@ -20,7 +20,19 @@ export function reloadCity(): void {
   void queryClient.refetchQueries({ predicate: (q) => q.state.status === 'error' })
 }
 
+/** How often, while offline, one small request asks whether the services are back. */
+export const OFFLINE_PROBE_MS = 15_000
+
 /** From now on, the city loads again by itself whenever the network returns. */
 export function reloadCityOnReconnect(): () => void {
-  return connectivity().onReconnect(reloadCity)
+  const c = connectivity()
+  const stop = c.onReconnect(reloadCity)
+  // Natively no event tells that the network is back: the next answer does.
+  const timer = setInterval(() => {
+    if (c.offline) void InicioProvider.read().reload()
+  }, OFFLINE_PROBE_MS)
+  return () => {
+    stop()
+    clearInterval(timer)
+  }
 }

@@ -1,0 +1,115 @@
+import assert from 'node:assert/strict'
+import { after, before, test } from 'node:test'
+
+import type { Page } from 'playwright-core'
+
+import { openApp, type Harness } from './harness'
+
+// At the Campestre branch of "Tacos El Güero de la Frontera" (place 1, branch 1).
+const NEAR = { latitude: 31.6905, longitude: -106.4125 }
+
+let h: Harness
+let page: Page
+before(async () => {
+  h = await openApp({ geolocation: NEAR })
+  page = h.page
+})
+after(async () => {
+  await h?.close()
+})
+
+// Every service the app talks to; the web app itself stays served.
+const services = new Set(
+  [
+    process.env.EXPO_PUBLIC_CONTENT_API_URL,
+    process.env.EXPO_PUBLIC_REPORT_API_URL,
+    process.env.EXPO_PUBLIC_MAP_STYLE_URL,
+    process.env.EXPO_PUBLIC_IDENTITY_URL,
+    process.env.EXPO_PUBLIC_SUPABASE_URL,
+    process.env.EXPO_PUBLIC_STORAGE_URL,
+  ]
+    .filter((u): u is string => !!u)
+    .map((u) => new URL(u).origin),
+)
+const isService = (url: URL) => services.has(url.origin)
+
+async function keptNames(): Promise<string[]> {
+  return page.evaluate(
+    () =>
+      new Promise<string[]>((resolve) => {
+        const open = indexedDB.open('tivoran')
+        open.onerror = () => resolve([])
+        open.onsuccess = () => {
+          const db = open.result
+          if (!db.objectStoreNames.contains('kv')) return resolve([])
+          const req = db.transaction('kv').objectStore('kv').getAllKeys()
+          req.onsuccess = () => resolve(req.result.map(String))
+          req.onerror = () => resolve([])
+        }
+      }),
+  )
+}
+
+test('offline, a reload shows the kept city with its age; back online it refreshes by itself', async () => {
+  await page.goto(h.webUrl)
+  await page.getByTestId('slide-evento').first().waitFor({ timeout: 30_000 })
+  await page.getByTestId('reporte-slide').first().waitFor({ timeout: 30_000 })
+  await page.getByTestId('slide-categoria').first().waitFor({ timeout: 30_000 })
+  for (let i = 0; i < 50; i++) {
+    const names = await keptNames()
+    if (['lugares', 'eventos', 'reporte'].every((n) => names.includes('respuesta:' + n))) break
+    await page.waitForTimeout(200)
+  }
+  const kept = await keptNames()
+  for (const n of ['lugares', 'eventos', 'categorias', 'reporte', 'inicio']) {
+    assert.ok(kept.includes('respuesta:' + n), `${n} kept: ${kept.join(', ')}`)
+  }
+  assert.equal(await page.getByTestId('offline-line').count(), 0)
+
+  await h.context.route(isService, (r) => r.abort('internetdisconnected'))
+  await page.reload()
+  const line = page.getByTestId('offline-line').locator('visible=true')
+  await line.waitFor({ timeout: 30_000 })
+  assert.match((await line.textContent()) ?? '', /^Sin conexión · datos de hace \d+ min$/)
+  await page.getByTestId('slide-evento').first().waitFor({ timeout: 30_000 })
+  await page.getByTestId('slide-categoria').first().waitFor({ timeout: 30_000 })
+  const report = page.getByTestId('reporte-puentes')
+  await report.scrollIntoViewIfNeeded()
+  await page.getByTestId('reporte-slide').first().waitFor()
+  const reading = (await page.getByTestId('reporte-guardado').textContent()) ?? ''
+  assert.match(reading, /^Lectura guardada de las \d{1,2}:\d\d$/)
+  await h.shot('offline-home-kept')
+  await page.evaluate(() => window.scrollTo(0, 0))
+
+  // The network returns: the browser says so; the line and the kept reading go without a tap.
+  await h.context.unroute(isService)
+  await page.evaluate(() => window.dispatchEvent(new Event('online')))
+  await line.waitFor({ state: 'detached', timeout: 20_000 })
+  await page.getByTestId('reporte-guardado').waitFor({ state: 'detached', timeout: 20_000 })
+  await page.getByTestId('slide-categoria').first().waitFor()
+  await h.shot('offline-home-back-online')
+  assert.deepEqual(h.errors, [])
+})
+
+test('a check-in without a network says so and leaves no overlay', async () => {
+  await page.goto(`${h.webUrl}/auth`)
+  const popupOpened = page.waitForEvent('popup')
+  await page.getByTestId('google-sign-in').click({ timeout: 30_000 })
+  const popup = await popupOpened
+  await popup.getByRole('button', { name: /Ana Torres/ }).click()
+  await page.getByTestId('profile-page').waitFor({ timeout: 20_000 })
+  await page.goto(`${h.webUrl}/categorias/1/1`)
+  await page.getByTestId('lugar-nombre').first().waitFor({ timeout: 30_000 })
+  await h.context.setOffline(true)
+  try {
+    await page.getByTestId('interactions-toggle').click()
+    await page.getByLabel('Hacer check-in').click()
+    await page.getByText('Necesitas conexión a internet', { exact: true }).waitFor()
+    await h.shot('offline-check-in')
+    assert.equal(await page.getByTestId('overlay-loading').count(), 0)
+    assert.equal(await page.getByTestId('overlay-backdrop').count(), 0)
+  } finally {
+    await h.context.setOffline(false)
+  }
+  assert.deepEqual(h.errors, [])
+})
