@@ -113,3 +113,27 @@ test('a check-in without a network says so and leaves no overlay', async () => {
   }
   assert.deepEqual(h.errors, [])
 })
+
+test('a second visit with the network off opens the app from its service worker', async () => {
+  await page.goto(h.webUrl)
+  await page.getByTestId('slide-categoria').first().waitFor({ timeout: 30_000 })
+  await page.waitForFunction(() => !!navigator.serviceWorker.controller, undefined, {
+    timeout: 60_000,
+  })
+  const manifest = await page.evaluate(async () => {
+    const link = document.querySelector<HTMLLinkElement>('link[rel="manifest"]')
+    return link ? ((await (await fetch(link.href)).json()) as { name: string; lang: string }) : null
+  })
+  assert.deepEqual([manifest?.name, manifest?.lang], ['Tivoran', 'es'])
+
+  await h.context.setOffline(true)
+  try {
+    await page.goto(h.webUrl)
+    await page.getByTestId('frame-app-bar').first().waitFor({ timeout: 30_000 })
+    await page.getByTestId('offline-line').locator('visible=true').waitFor({ timeout: 30_000 })
+    await page.getByTestId('slide-categoria').first().waitFor({ timeout: 30_000 })
+    await h.shot('offline-second-visit')
+  } finally {
+    await h.context.setOffline(false)
+  }
+})

@@ -16,6 +16,7 @@ const TYPES: Record<string, string> = {
   '.woff': 'font/woff',
   '.woff2': 'font/woff2',
   '.map': 'application/json',
+  '.webmanifest': 'application/manifest+json',
 }
 
 /** Text kinds are sent gzipped to clients that take it, as a production host sends them. */

@@ -71,6 +71,8 @@ import type * as Share from '@/platform/share/share-adapter'
 import type * as ShareNative from '@/platform/share/share-adapter.native'
 import type * as ShareWeb from '@/platform/share/share-adapter.web'
 import type * as DeviceNetwork from '@/lib/device-network'
+import type * as ServiceWorker from '@/features/frame/start-up/service-worker'
+import type * as ServiceWorkerWeb from '@/features/frame/start-up/service-worker.web'
 import type * as DeviceNetworkWeb from '@/lib/device-network.web'
 import type * as CarouselRoot from '@/ui/carousel-root'
 import type * as CarouselRootWeb from '@/ui/carousel-root.web'
@@ -118,4 +120,5 @@ export type PlatformFiles = [
   Implements<typeof RefreshableScrollView, typeof RefreshableScrollViewWeb>,
   Implements<typeof SnapStyles, typeof SnapStylesWeb>,
   Implements<typeof DeviceNetwork, typeof DeviceNetworkWeb>,
+  Implements<typeof ServiceWorker, typeof ServiceWorkerWeb>,
 ]

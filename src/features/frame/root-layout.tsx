@@ -16,6 +16,7 @@ import { FatalErrorView } from './fatal-error/fatal-error-view'
 import { go } from './navigation'
 import { startSharedStates } from './shared-states'
 import { installGlobalErrorHandlers } from './start-up/global-error-handlers'
+import { registerServiceWorker } from './start-up/service-worker'
 import { startUpOnce, type StartUpDeps } from './start-up/start-up'
 
 SplashScreen.preventAutoHideAsync().catch(() => {})
@@ -87,6 +88,7 @@ export function RootLayout() {
   const shown = useSyncExternalStore(subscribe, isRootShown, isRootShown)
   useEffect(() => {
     void startUpOnce(appStartUpDeps)
+    registerServiceWorker()
   }, [])
   if (!shown) {
     return (

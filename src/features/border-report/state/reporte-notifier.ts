@@ -46,7 +46,9 @@ const MAX_PORTS = 200
 export class ReporteNotifier extends StateNotifier<ReporteState> {
   private readonly _http: HttpClient
 
-  constructor(opts: { baseUrl?: string; fetch?: FetchLike; kept?: HttpClientOptions['kept'] } = {}) {
+  constructor(
+    opts: { baseUrl?: string; fetch?: FetchLike; kept?: HttpClientOptions['kept'] } = {},
+  ) {
     super(new ReporteState([]))
     this._http = new HttpClient({
       baseUrl: opts.baseUrl ?? settings.reportApiUrl,

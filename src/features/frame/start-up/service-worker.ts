@@ -1,0 +1,2 @@
+/** Natively the app is installed: there is no service worker to register. */
+export function registerServiceWorker(): void {}
