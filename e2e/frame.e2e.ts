@@ -98,7 +98,7 @@ test('an unknown address shows the Spanish error page, whose button leads home',
   await h.page.waitForURL((u) => u.pathname === '/', { timeout: 10_000 })
 })
 
-test('a campaign opened by its address finds its campaign; an ended one shows the error view', async () => {
+test('a campaign opened by its address finds its campaign; an ended one says it no longer exists', async () => {
   // The path's id is the campaign's subcategory.
   await open('/campaigns/25')
   const page = h.page.getByTestId('campaign-page')
@@ -120,8 +120,10 @@ test('a campaign opened by its address finds its campaign; an ended one shows th
   await h.page.waitForURL((u) => u.pathname === '/', { timeout: 10_000 })
 
   await open('/campaigns/15')
-  await h.page.getByTestId('campaign-error').waitFor({ timeout: 15_000 })
-  assert.ok(await h.page.getByText('Recargar').isVisible())
+  const gone = h.page.getByTestId('campaign-gone').locator('visible=true')
+  await gone.waitFor({ timeout: 15_000 })
+  assert.ok(await gone.getByText('Esta campaña ya no existe').isVisible())
+  assert.ok(await gone.getByText('Ir al inicio').isVisible())
   await h.shot('frame-campaign-missing')
   assert.deepEqual(h.errors, [])
 })

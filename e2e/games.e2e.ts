@@ -182,8 +182,13 @@ test('a reload of the campaign address finds its campaign by the path', async ()
   const { page } = h
   await page.goto(`${h.webUrl}/campaigns/25`)
   await page.getByTestId('campaign-counter').waitFor({ timeout: 30_000 })
+  // A campaign the service does not have says so, with a way home.
   await page.goto(`${h.webUrl}/campaigns/9999`)
-  await page.getByTestId('campaign-error').waitFor({ timeout: 30_000 })
+  const gone = page.getByTestId('campaign-gone').locator('visible=true')
+  await gone.waitFor({ timeout: 30_000 })
+  await gone.getByText('Esta campaña ya no existe').waitFor()
+  await gone.getByRole('button', { name: 'Ir al inicio' }).click()
+  await page.waitForURL((u) => u.pathname === '/', { timeout: 15_000 })
 })
 
 test('the account drawer shows the games service achievements and leaderboard', async () => {

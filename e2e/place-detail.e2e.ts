@@ -170,19 +170,16 @@ test('a guest tapping the promotion lands on the sign-in page with the picture o
   assert.equal(await page.getByTestId('promo-popup').count(), 0)
 })
 
-test('a branch that does not exist says so and offers to fetch it again', async () => {
+test('a branch that does not exist says so, with a way home', async () => {
   if (page) await page.close()
   page = await h.context.newPage()
   await page.goto(h.webUrl + '/categorias/1/99999')
-  const error = page.getByTestId('lugar-error')
-  await error.waitFor({ timeout: 30_000 })
-  assert.match(
-    (await error.textContent()) ?? '',
-    /^Algo salió mal, revisa tu conexión a internet\. 😔Regresar$/,
-  )
-  const again = page.waitForRequest((r) => r.url().includes('/api/sucursales/99999'))
-  await page.getByText('Regresar').click()
-  await again
+  const gone = page.getByTestId('lugar-gone')
+  await gone.waitFor({ timeout: 30_000 })
+  assert.match((await gone.textContent()) ?? '', /^Este lugar ya no existeIr al inicio$/)
+  await h.shot('place-detail-gone')
+  await page.getByText('Ir al inicio').click()
+  await page.waitForURL((u) => u.pathname === '/', { timeout: 15_000 })
 })
 
 test('a hostile description shows its text and nothing of it runs or covers the page', async () => {
