@@ -14,8 +14,12 @@ export interface HttpResponse {
   keptAt?: number
 }
 
-/** How long a request may take before its kept copy is shown instead. */
-export const KEPT_AFTER_MS = 4000
+/**
+ * Once a request has failed (the app is offline), how long a later one may take before its kept
+ * copy is shown instead. A start with the network answers with fresh data or a failure, never
+ * with a copy only because the service is slow.
+ */
+export const KEPT_AFTER_MS = 1500
 
 // The composition root opens the device's kept answers; on Node (the local stack's tests) and
 // before it, nothing is kept.
@@ -95,8 +99,9 @@ export class HttpClient {
 
   /**
    * Fails on a transport error, a status outside 200-299 or a body that is not JSON. With `keep`,
-   * a good answer is kept under that name, and when the service cannot be had, or is slower than
-   * `KEPT_AFTER_MS`, the kept copy is the answer (its `keptAt` says when it came).
+   * a good answer is kept under that name, and when the service cannot be had (or, while the app
+   * is offline, is slower than `KEPT_AFTER_MS`) the kept copy is the answer (`keptAt` says when
+   * it came).
    */
   async get(path: string, opts: { keep?: string } = {}): Promise<HttpResponse> {
     const url = this.baseUrl + path
@@ -107,8 +112,9 @@ export class HttpClient {
     const keep = (text: string) => void store.write(name, text)
     const copy = store.read(name)
     let timer: ReturnType<typeof setTimeout> | undefined
+    const waitMs = connectivity().offline ? this._keptAfterMs : undefined
     const slow = new Promise<'slow'>((resolve) => {
-      timer = setTimeout(() => resolve('slow'), this._keptAfterMs)
+      if (waitMs !== undefined) timer = setTimeout(() => resolve('slow'), waitMs)
     })
     let failure: unknown
     try {

@@ -30,12 +30,20 @@ describe('kept answers', () => {
     expect(connectivity().state.offline).toBe(false)
   })
 
-  test('a service slower than the bound: the kept copy, and the app counts as offline', async () => {
+  test('while offline, a request slower than the bound gets the kept copy; online it waits', async () => {
     const { http } = setup(async () => answer('{"data":[1]}'))
     await http().get('/e', { keep: 'eventos' })
+    expect(connectivity().offline).toBe(false)
+    let settled = false
+    void http(never)
+      .get('/e', { keep: 'eventos' })
+      .finally(() => (settled = true))
+    await new Promise((r) => setTimeout(r, 100))
+    expect(settled).toBe(false)
+    connectivity().noteOffline()
     const res = await http(never).get('/e', { keep: 'eventos' })
     expect(res.keptAt).toBe(1_000)
-    expect(connectivity().offline).toBe(true)
+    connectivity().noteOnline()
   })
 
   test.each([
