@@ -13,6 +13,7 @@ import { gzipSync } from 'node:zlib'
 import { chromium, type Browser } from 'playwright-core'
 
 import { repoRoot } from '../server/env-file'
+import { buildServiceWorker } from './build-service-worker'
 import { startLocalStack } from '../server/stack'
 import { startStaticWeb } from '../server/static-web'
 import { freeStackPorts, stackAddresses } from './bench-kit'
@@ -97,6 +98,35 @@ async function load(
   }
 }
 
+/**
+ * A first visit, then, once its service worker controls the page and the city is kept, a second
+ * visit in the same browser: the time until the first place card of the second.
+ */
+async function secondVisit(browser: Browser, url: string): Promise<number> {
+  const context = await browser.newContext({
+    viewport: VIEWPORT,
+    deviceScaleFactor: 2,
+    locale: 'es-MX',
+    geolocation: POSITION,
+    permissions: ['geolocation'],
+  })
+  try {
+    const first = await context.newPage()
+    await first.goto(url)
+    await first.waitForSelector(HOME_CARD, { timeout: 60_000 })
+    await first.waitForFunction('!!navigator.serviceWorker.controller', null, { timeout: 60_000 })
+    await first.waitForLoadState('networkidle')
+    await first.close()
+    const page = await context.newPage()
+    await page.addInitScript(watchFirstVisible(HOME_CARD))
+    await page.goto(url)
+    await page.waitForFunction('window.__firstVisible !== undefined', null, { timeout: 60_000 })
+    return (await page.evaluate('window.__firstVisible')) as number
+  } finally {
+    await context.close()
+  }
+}
+
 const median = (xs: number[]) => {
   const s = [...xs].sort((a, b) => a - b)
   const m = s.length >> 1
@@ -122,6 +152,7 @@ async function main() {
     env: { ...process.env, ...addresses, EXPO_PUBLIC_BENCH_PAGE: '1' },
   })
   if (build.status !== 0) throw new Error('the web build failed')
+  await buildServiceWorker(dist)
 
   const web = await startStaticWeb(dist)
   const stack = await startLocalStack({ dataDir: join(work, 'data'), appOrigins: [web.url], ports })
@@ -138,6 +169,10 @@ async function main() {
     for (let i = 0; i < LOADS; i++) {
       home.push((await load(browser, web.url + '/', HOME_CARD)).ms)
       minimal.push((await load(browser, web.url + '/bench', BENCH_TEXT)).ms)
+    }
+    const second: number[] = []
+    for (let i = 0; i < Math.max(3, Math.ceil(LOADS / 3)); i++) {
+      second.push(await secondVisit(browser, web.url + '/'))
     }
     const homeScripts = (await load(browser, web.url + '/', HOME_CARD, 1500)).scripts
     // The first of the app's map views that draws a map (the places map, else the events' city map).
@@ -171,6 +206,10 @@ async function main() {
       `one-text page visible:          median ${m.toFixed(0)} ms  [${minimal.map((x) => x.toFixed(0)).join(', ')}]`,
     )
     console.log(`ratio:                          ${(h / m).toFixed(2)}  (goal ≤ ${GOAL_RATIO})`)
+    const s2 = median(second)
+    console.log(
+      `"/" second visit, first card:   median ${s2.toFixed(0)} ms  [${second.map((x) => x.toFixed(0)).join(', ')}]  (first visit ${h.toFixed(0)} ms; service worker and kept city)`,
+    )
     console.log(
       `JavaScript loaded by "/":       ${kb(total(homeScripts))} KB gzip in ${homeScripts.size} file(s)  (goal ≤ ${GOAL_HOME_KB} KB)`,
     )

@@ -11,7 +11,7 @@ import { join } from 'node:path'
 import { generateSW } from 'workbox-build'
 
 const root = join(__dirname, '..')
-const dist = join(root, 'dist')
+const DIST = join(root, 'dist')
 
 export const MANIFEST = {
   name: 'Tivoran',
@@ -29,7 +29,7 @@ export const MANIFEST = {
 /** Pictures the service sends (not the app's own, which are precached), at most this many. */
 export const PICTURE_CACHE = { name: 'imagenes', maxEntries: 300, maxAgeSeconds: 30 * 24 * 3600 }
 
-function linkManifest(): void {
+function linkManifest(dist: string): void {
   const file = join(dist, 'index.html')
   const html = readFileSync(file, 'utf8')
   if (html.includes('rel="manifest"')) return
@@ -40,10 +40,10 @@ function linkManifest(): void {
   writeFileSync(file, html.replace('</head>', head + '</head>'))
 }
 
-export async function buildServiceWorker(): Promise<void> {
+export async function buildServiceWorker(dist: string = DIST): Promise<void> {
   copyFileSync(join(root, 'assets', 'icon.png'), join(dist, 'icon.png'))
   writeFileSync(join(dist, 'manifest.webmanifest'), JSON.stringify(MANIFEST, null, 2))
-  linkManifest()
+  linkManifest(dist)
   const { count, size, warnings } = await generateSW({
     globDirectory: dist,
     globPatterns: ['**/*.{html,js,css,ttf,otf,woff,woff2,png,jpg,ico,json,webmanifest}'],

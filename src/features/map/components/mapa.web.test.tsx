@@ -3,6 +3,8 @@ import { act } from 'react'
 import { Categoria, Geopoint, Lugar, Sucursal } from '@/content'
 import { LatLng } from '@/features/location/state/lat-lng'
 import { Provider } from '@/lib/state-notifier'
+import { MemoryCrashReportsAdapter } from '@/platform/crash-reports/memory-crash-reports-adapter'
+import { resetServices, setServices } from '@/platform/services'
 import { mountDom } from '@/ui/test-dom'
 
 import { MapaProvider } from '../state/mapa-provider'
@@ -267,14 +269,21 @@ describe('Mapa on the web', () => {
     view.unmount()
   })
 
-  test('a library that does not load shows the error face; "Recargar" tries again', async () => {
+  test('a library that does not load: a quiet placeholder, reported; a tap tries again', async () => {
     jest.mocked(loadMaplibre).mockRejectedValueOnce(new Error('offline'))
+    const crashReports = new MemoryCrashReportsAdapter()
+    setServices({ crashReports })
     const view = mountDom(<Mapa />)
     await flush()
     expect(FakeMap.all).toHaveLength(0)
     const error = view.byTestId('mapa-error')
-    expect(error.textContent).toContain('Recargar')
-    act(() => error.querySelector<HTMLElement>('[role="button"]')!.click())
+    expect(error.textContent).toContain('El mapa no está disponible')
+    expect(error.textContent).not.toContain('Recargar')
+    expect(crashReports.reports.map((r) => String(r.error))).toEqual([
+      'Error: El mapa no pudo iniciar: offline',
+    ])
+    resetServices()
+    act(() => error.click())
     await flush()
     expect(FakeMap.all).toHaveLength(1)
     FakeMap.all[0].fire('load')

@@ -2,7 +2,9 @@ import type { Map as MaplibreMap, MapOptions } from 'maplibre-gl'
 import { useEffect, useRef, useState } from 'react'
 import type { View } from 'react-native'
 
+import { connectivity } from '@/lib/connectivity'
 import { debugLog } from '@/lib/debug-log'
+import { getServices } from '@/platform/services'
 
 import type { MarkerSet } from '../state/map-marker'
 import { inLayer } from '../state/marker-points'
@@ -17,6 +19,22 @@ export interface WebMap {
   map: { maplibre: Maplibre; map: MaplibreMap } | undefined
   failed: boolean
   retry(): void
+}
+
+/** A map that has not drawn its style by then counts as failed to start (its worker blocked…). */
+export const MAP_START_MS = 20_000
+
+function reportStartFailure(e: unknown): void {
+  debugLog('Mapa - error: ', e)
+  const error = new Error(
+    `El mapa no pudo iniciar: ${e instanceof Error ? e.message : String(e)}`,
+    {
+      cause: e,
+    },
+  )
+  void getServices()
+    .crashReports.recordError(error, e instanceof Error ? e.stack : undefined)
+    .catch(() => {})
 }
 
 /**
@@ -39,6 +57,12 @@ export function useWebMap(
     let created: MaplibreMap | undefined
     let own: HTMLDivElement | undefined
     if (!container) return
+    let startTimer: ReturnType<typeof setTimeout> | undefined
+    const fail = (e: unknown) => {
+      clearTimeout(startTimer)
+      reportStartFailure(e)
+      if (!cancelled) setFailed(true)
+    }
     loadMaplibre()
       .then((maplibre) => {
         if (cancelled) return
@@ -56,23 +80,32 @@ export function useWebMap(
         created = map
         fallBackOnStyleError(map)
         prepare(maplibre, map)
+        startTimer = setTimeout(() => fail(new Error('sin dibujar a tiempo')), MAP_START_MS)
         map.once('load', () => {
+          clearTimeout(startTimer)
           if (cancelled) return
           setReady({ maplibre, map })
           done?.(map)
         })
       })
-      .catch((e: unknown) => {
-        debugLog('Mapa - error: ', e)
-        if (!cancelled) setFailed(true)
-      })
+      .catch(fail)
     return () => {
       cancelled = true
+      clearTimeout(startTimer)
       setReady(undefined)
       created?.remove()
       own?.remove()
     }
   }, [attempt, container])
+
+  // A map that failed for want of a network tries again once the network returns.
+  useEffect(() => {
+    if (!failed) return
+    return connectivity().onReconnect(() => {
+      setFailed(false)
+      setAttempt((n) => n + 1)
+    })
+  }, [failed])
 
   return {
     // react-native-web's views are DOM elements.
