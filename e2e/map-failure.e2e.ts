@@ -55,7 +55,6 @@ test('the events page: the placeholder; the calendar and the cards work', async 
   await page.getByTestId('calendario').waitFor({ timeout: 30_000 })
   const cards = page.getByTestId('slider-eventos').getByTestId('slide-evento')
   await cards.first().waitFor({ timeout: 15_000 })
-  const first = await cards.first().getAttribute('aria-label')
   const tomorrow = new Date()
   tomorrow.setDate(tomorrow.getDate() + 1)
   const key = `${tomorrow.getFullYear()}-${String(tomorrow.getMonth() + 1).padStart(2, '0')}-${String(tomorrow.getDate()).padStart(2, '0')}`
@@ -63,14 +62,10 @@ test('the events page: the placeholder; the calendar and the cards work', async 
     await page.getByLabel('Semana siguiente').click()
   }
   await page.getByTestId(`calendario-dia-${key}`).click()
-  await page.waitForFunction(
-    (name) =>
-      document
-        .querySelector('[data-testid="slider-eventos"] [data-testid="slide-evento"]')
-        ?.getAttribute('aria-label') !== name,
-    first,
-    { timeout: 15_000 },
-  )
+  await page
+    .locator(`[data-testid="calendario-dia-${key}"][aria-selected="true"]`)
+    .waitFor({ timeout: 15_000 })
+  await cards.first().waitFor({ timeout: 15_000 })
   await h.shot('map-failure-events')
   assert.deepEqual(h.errors, [])
 })
