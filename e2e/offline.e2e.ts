@@ -57,11 +57,11 @@ test('offline, a reload shows the kept city with its age; back online it refresh
   await page.getByTestId('slide-categoria').first().waitFor({ timeout: 30_000 })
   for (let i = 0; i < 50; i++) {
     const names = await keptNames()
-    if (['lugares', 'eventos', 'reporte'].every((n) => names.includes('respuesta:' + n))) break
+    if (['lugares:0', 'eventos', 'reporte'].every((n) => names.includes('respuesta:' + n))) break
     await page.waitForTimeout(200)
   }
   const kept = await keptNames()
-  for (const n of ['lugares', 'eventos', 'categorias', 'reporte', 'inicio']) {
+  for (const n of ['lugares:0', 'eventos', 'categorias', 'reporte', 'inicio']) {
     assert.ok(kept.includes('respuesta:' + n), `${n} kept: ${kept.join(', ')}`)
   }
   assert.equal(await page.getByTestId('offline-line').count(), 0)

@@ -4,8 +4,13 @@ import { Provider } from '@/lib/state-notifier'
 import { isJsonObject } from '../json-kinds'
 import { Lugar, Sucursal } from '../lugar'
 import { dataList, readEach } from './envelope'
-import type { BadRecordSink } from './http-client'
-import { HttpClient, HttpStatusError, keptAnswers, type HttpResponse } from './http-client'
+import {
+  HttpClient,
+  HttpStatusError,
+  keptAnswers,
+  type BadRecordSink,
+  type HttpResponse,
+} from './http-client'
 
 const POPULATE =
   '&populate[0]=sucursales&populate[1]=sucursales.promocion' +
