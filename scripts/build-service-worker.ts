@@ -63,7 +63,10 @@ export async function buildServiceWorker(dist: string = DIST): Promise<void> {
     mode: 'production',
     runtimeCaching: [
       {
-        urlPattern: ({ request, sameOrigin }) => !sameOrigin && request.destination === 'image',
+        // Only plain picture elements: a copy kept for them is opaque, and must never answer a
+        // request that reads the picture's pixels (the map's icons ask with CORS).
+        urlPattern: ({ request, sameOrigin }) =>
+          !sameOrigin && request.destination === 'image' && request.mode === 'no-cors',
         handler: 'CacheFirst',
         options: {
           cacheName: PICTURE_CACHE.name,
