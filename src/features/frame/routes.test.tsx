@@ -266,7 +266,7 @@ test('a place reached by its address shows its category on the way back', async 
   expect(onTop(v)).toMatchObject({ page: 'LugaresPage', props: { categoriaId: 3 } })
 })
 
-test('back on /profile goes home; back with nothing under the page is only logged', async () => {
+test('back on /profile goes home; back with nothing under the page leads home too', async () => {
   await open('/eventos/9')
   expect(stackOf()).toEqual(['(inicio)/index', '(inicio)/eventos/index', '(inicio)/eventos/[id]'])
 
@@ -275,11 +275,9 @@ test('back on /profile goes home; back with nothing under the page is only logge
   expect(store.getRouteInfo().pathname).toBe('/')
   expect(stackOf()).toEqual(['(inicio)/index'])
 
-  clearDebugLines()
   await open('/campaigns/3')
   await pressBack(view!)
-  expect(store.getRouteInfo().pathname).toBe('/campaigns/3')
-  expect(debugLines().some((l) => l.startsWith('ScaffoldApp back: '))).toBe(true)
+  expect(store.getRouteInfo().pathname).toBe('/')
 })
 
 test('sign-out signs the user out, says so and lands on home', async () => {
