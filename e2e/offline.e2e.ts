@@ -3,6 +3,8 @@ import { after, before, test } from 'node:test'
 
 import type { Page } from 'playwright-core'
 
+import { localSettings } from '../server/env-file'
+
 import { openApp, type Harness } from './harness'
 
 // At the Campestre branch of "Tacos El Güero de la Frontera" (place 1, branch 1).
@@ -18,15 +20,17 @@ after(async () => {
   await h?.close()
 })
 
-// Every service the app talks to; the web app itself stays served.
+// Every service the app talks to, at the addresses the build was made with (`.env`, or the
+// environment over it); the web app itself stays served.
+const env = localSettings()
 const services = new Set(
   [
-    process.env.EXPO_PUBLIC_CONTENT_API_URL,
-    process.env.EXPO_PUBLIC_REPORT_API_URL,
-    process.env.EXPO_PUBLIC_MAP_STYLE_URL,
-    process.env.EXPO_PUBLIC_IDENTITY_URL,
-    process.env.EXPO_PUBLIC_SUPABASE_URL,
-    process.env.EXPO_PUBLIC_STORAGE_URL,
+    env.EXPO_PUBLIC_CONTENT_API_URL,
+    env.EXPO_PUBLIC_REPORT_API_URL,
+    env.EXPO_PUBLIC_MAP_STYLE_URL,
+    env.EXPO_PUBLIC_IDENTITY_URL,
+    env.EXPO_PUBLIC_SUPABASE_URL,
+    env.EXPO_PUBLIC_STORAGE_URL,
   ]
     .filter((u): u is string => !!u)
     .map((u) => new URL(u).origin),
@@ -51,6 +55,7 @@ async function keptNames(): Promise<string[]> {
 }
 
 test('offline, a reload shows the kept city with its age; back online it refreshes by itself', async () => {
+  assert.equal(services.size, 6, 'every service address is known')
   await page.goto(h.webUrl)
   await page.getByTestId('slide-evento').first().waitFor({ timeout: 30_000 })
   await page.getByTestId('reporte-slide').first().waitFor({ timeout: 30_000 })
