@@ -45,7 +45,10 @@ function appDeps(): IncomingDeps {
       return {
         lugaresState: lugares.lugaresState,
         hasCategorias: (categorias?.length ?? 0) > 0,
-        settled: !lugares.isLoading && categorias !== undefined,
+        // A sort before the first load clears isLoading with no places yet: wait for the places.
+        settled:
+          categorias !== undefined &&
+          (lugares.loadFailed || (!lugares.isLoading && lugares.lugares.length > 0)),
       }
     },
     onContent(listener) {
