@@ -10,7 +10,7 @@ import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
-import { chromium, type Browser } from 'playwright-core'
+import { chromium, type Browser, type Page } from 'playwright-core'
 
 import { repoRoot } from '../server/env-file'
 import { buildServiceWorker } from './build-service-worker'
@@ -49,6 +49,29 @@ const watchFirstVisible = (selector: string) => `(() => {
   requestAnimationFrame(check)
 })()`
 
+/** A phone-sized browser in Spanish, in the city. */
+const phoneContext = (browser: Browser) =>
+  browser.newContext({
+    viewport: VIEWPORT,
+    deviceScaleFactor: 2,
+    locale: 'es-MX',
+    geolocation: POSITION,
+    permissions: ['geolocation'],
+  })
+
+/** Opens `url` and resolves with the time, since navigation, when `selector` first shows. */
+async function firstVisibleAt(
+  page: Page,
+  url: string,
+  selector: string,
+  timeout: number,
+): Promise<number> {
+  await page.addInitScript(watchFirstVisible(selector))
+  await page.goto(url)
+  await page.waitForFunction('window.__firstVisible !== undefined', null, { timeout })
+  return (await page.evaluate('window.__firstVisible')) as number
+}
+
 interface Load {
   ms: number
   scripts: Map<string, number>
@@ -61,13 +84,7 @@ async function load(
   settle = 0,
   timeout = 60_000,
 ): Promise<Load> {
-  const context = await browser.newContext({
-    viewport: VIEWPORT,
-    deviceScaleFactor: 2,
-    locale: 'es-MX',
-    geolocation: POSITION,
-    permissions: ['geolocation'],
-  })
+  const context = await phoneContext(browser)
   try {
     const page = await context.newPage()
     const scripts = new Map<string, number>()
@@ -83,10 +100,7 @@ async function load(
           .catch(() => {}),
       )
     })
-    await page.addInitScript(watchFirstVisible(selector))
-    await page.goto(url)
-    await page.waitForFunction('window.__firstVisible !== undefined', null, { timeout })
-    const ms = (await page.evaluate('window.__firstVisible')) as number
+    const ms = await firstVisibleAt(page, url, selector, timeout)
     if (settle > 0) {
       await page.waitForLoadState('networkidle')
       await page.waitForTimeout(settle)
@@ -103,13 +117,7 @@ async function load(
  * visit in the same browser: the time until the first place card of the second.
  */
 async function secondVisit(browser: Browser, url: string): Promise<number> {
-  const context = await browser.newContext({
-    viewport: VIEWPORT,
-    deviceScaleFactor: 2,
-    locale: 'es-MX',
-    geolocation: POSITION,
-    permissions: ['geolocation'],
-  })
+  const context = await phoneContext(browser)
   try {
     const first = await context.newPage()
     await first.goto(url)
@@ -118,10 +126,7 @@ async function secondVisit(browser: Browser, url: string): Promise<number> {
     await first.waitForLoadState('networkidle')
     await first.close()
     const page = await context.newPage()
-    await page.addInitScript(watchFirstVisible(HOME_CARD))
-    await page.goto(url)
-    await page.waitForFunction('window.__firstVisible !== undefined', null, { timeout: 60_000 })
-    return (await page.evaluate('window.__firstVisible')) as number
+    return await firstVisibleAt(page, url, HOME_CARD, 60_000)
   } finally {
     await context.close()
   }

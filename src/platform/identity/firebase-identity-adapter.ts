@@ -1,5 +1,4 @@
-import { Emitter } from '@/lib/emitter'
-
+import { IdentityAdapterBase } from './identity-adapter-base'
 import {
   RequiresRecentLoginError,
   type IdentityPort,
@@ -33,6 +32,34 @@ export interface FirebaseAuthSurface<U extends FirebaseUserLike> {
   signOut(): Promise<void>
   /** Runs the provider's own flow and signs in to Firebase with its credential. */
   signInWith(provider: SignInProvider, config: SignInProviderConfig | undefined): Promise<U>
+}
+
+/** The modular functions both SDKs export under the same names and forms. */
+export interface ModularAuthFunctions<A, U> {
+  onAuthStateChanged(auth: A, listener: (user: U | null) => void): () => void
+  updateProfile(user: U, profile: { displayName?: string; photoURL?: string }): Promise<void>
+  deleteUser(user: U): Promise<void>
+  getIdToken(user: U, forceRefresh?: boolean): Promise<string>
+}
+
+/** The part of the adapter's surface that each SDK's Auth and modular functions give alike. */
+export function modularAuthSurface<U extends FirebaseUserLike, A extends ModularAuth<U>>(
+  auth: A,
+  sdk: ModularAuthFunctions<A, U>,
+): Omit<FirebaseAuthSurface<U>, 'signOut' | 'signInWith'> {
+  return {
+    currentUser: () => auth.currentUser,
+    authStateReady: () => auth.authStateReady(),
+    onAuthStateChanged: (l) => sdk.onAuthStateChanged(auth, l),
+    updateProfile: (u, p) => sdk.updateProfile(u, p),
+    deleteUser: (u) => sdk.deleteUser(u),
+    getIdToken: (u, force) => sdk.getIdToken(u, force),
+  }
+}
+
+interface ModularAuth<U> {
+  readonly currentUser: U | null
+  authStateReady(): Promise<void>
 }
 
 /** Error codes that the sign-in gate and the profile page know, from each SDK's own. */
@@ -69,15 +96,17 @@ function snapshot(u: FirebaseUserLike): IdentityUser {
 }
 
 /** The identity port over Firebase Authentication. */
-export class FirebaseIdentityAdapter<U extends FirebaseUserLike> implements IdentityPort {
-  private _providers: SignInProviderConfig[] = []
+export class FirebaseIdentityAdapter<U extends FirebaseUserLike>
+  extends IdentityAdapterBase
+  implements IdentityPort
+{
   private _current: IdentityUser | null = null
   /** Whether the service has told its state yet; before that the SDK's own user counts. */
   private _known = false
-  private readonly _changes = new Emitter<IdentityUser | null>()
   private _ready: Promise<void> | null = null
 
   constructor(private readonly _auth: FirebaseAuthSurface<U>) {
+    super()
     this._auth.onAuthStateChanged((u) => this._publish(u))
   }
 
@@ -95,22 +124,9 @@ export class FirebaseIdentityAdapter<U extends FirebaseUserLike> implements Iden
     return this._known ? this._current : this._snapshotOfCurrent()
   }
 
-  onAuthStateChanged(listener: (user: IdentityUser | null) => void): () => void {
-    listener(this.currentUser)
-    return this._changes.listen(listener)
-  }
-
-  configureProviders(providers: SignInProviderConfig[]): void {
-    this._providers = providers.map((p) => ({ ...p, scopes: p.scopes && [...p.scopes] }))
-  }
-
-  get providers(): readonly SignInProviderConfig[] {
-    return this._providers
-  }
-
   async signIn(provider: SignInProvider): Promise<IdentityUser> {
     try {
-      const config = this._providers.find((p) => p.providerId === provider)
+      const config = this.providers.find((p) => p.providerId === provider)
       const user = await this._auth.signInWith(provider, config)
       return this._publish(user) as IdentityUser
     } catch (e) {

@@ -15,7 +15,11 @@ import { GoogleSignin, isCancelledResponse } from '@react-native-google-signin/g
 import { settings } from '@/config/settings'
 
 import { PLAY_GAMES_SCOPE } from '../games/rest-games-adapter'
-import { FirebaseIdentityAdapter, type FirebaseAuthSurface } from './firebase-identity-adapter'
+import {
+  FirebaseIdentityAdapter,
+  modularAuthSurface,
+  type FirebaseAuthSurface,
+} from './firebase-identity-adapter'
 import type { IdentityPort, SignInProvider } from './identity-port'
 import { IdentityError } from './identity-error'
 
@@ -28,12 +32,7 @@ export function nativeAuthSurface(
   google: typeof GoogleSignin,
 ): FirebaseAuthSurface<User> {
   return {
-    currentUser: () => auth.currentUser,
-    authStateReady: () => auth.authStateReady(),
-    onAuthStateChanged: (l) => onAuthStateChanged(auth, l),
-    updateProfile: (u, p) => updateProfile(u, p),
-    deleteUser: (u) => deleteUser(u),
-    getIdToken: (u, force) => getIdToken(u, force),
+    ...modularAuthSurface(auth, { onAuthStateChanged, updateProfile, deleteUser, getIdToken }),
     async signOut() {
       await signOut(auth)
       // The next sign-in offers the account chooser again.

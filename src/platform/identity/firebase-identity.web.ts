@@ -13,7 +13,11 @@ import {
 } from 'firebase/auth'
 
 import { firebaseWebApp } from '../cloud/firebase-web-app'
-import { FirebaseIdentityAdapter, type FirebaseAuthSurface } from './firebase-identity-adapter'
+import {
+  FirebaseIdentityAdapter,
+  modularAuthSurface,
+  type FirebaseAuthSurface,
+} from './firebase-identity-adapter'
 import type { IdentityPort, SignInProvider, SignInProviderConfig } from './identity-port'
 import { IdentityError } from './identity-error'
 
@@ -26,12 +30,7 @@ export function webAuthSurface(
   google: GoogleFlow = (a, p) => signInWithPopup(a, p),
 ): FirebaseAuthSurface<User> {
   return {
-    currentUser: () => auth.currentUser,
-    authStateReady: () => auth.authStateReady(),
-    onAuthStateChanged: (l) => onAuthStateChanged(auth, l),
-    updateProfile: (u, p) => updateProfile(u, p),
-    deleteUser: (u) => deleteUser(u),
-    getIdToken: (u, force) => getIdToken(u, force),
+    ...modularAuthSurface(auth, { onAuthStateChanged, updateProfile, deleteUser, getIdToken }),
     signOut: () => signOut(auth),
     async signInWith(provider: SignInProvider, config: SignInProviderConfig | undefined) {
       if (provider !== 'google.com') throw new IdentityError('auth/operation-not-allowed')

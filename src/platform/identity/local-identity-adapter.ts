@@ -1,11 +1,9 @@
-import { Emitter } from '@/lib/emitter'
-
+import { IdentityAdapterBase } from './identity-adapter-base'
 import {
   RequiresRecentLoginError,
   type IdentityPort,
   type IdentityUser,
   type SignInProvider,
-  type SignInProviderConfig,
 } from './identity-port'
 import { createPkcePair } from './pkce'
 import { IdentityError } from './identity-error'
@@ -64,10 +62,8 @@ const STORAGE_KEY = 'tivoran.identity.session'
 const RENEW_MARGIN_MS = 60_000
 
 /** The local identity service: its account chooser, its tokens, its account API. */
-export class LocalIdentityAdapter implements IdentityPort {
+export class LocalIdentityAdapter extends IdentityAdapterBase implements IdentityPort {
   private _session: Session | null = null
-  private _providers: SignInProviderConfig[] = []
-  private readonly _changes = new Emitter<IdentityUser | null>()
   private readonly _ready: Promise<void>
   private _restored = false
   private _refreshing: Promise<string> | null = null
@@ -77,6 +73,7 @@ export class LocalIdentityAdapter implements IdentityPort {
   private readonly _random: RandomBytes
 
   constructor(private readonly _opts: LocalIdentityOptions) {
+    super()
     this._url = _opts.identityUrl.replace(/\/$/, '')
     this._storage = _opts.storage ?? defaultStorage()
     this._openChooser = _opts.openChooser ?? openChooserPopup
@@ -111,7 +108,7 @@ export class LocalIdentityAdapter implements IdentityPort {
     return this._session?.user ?? null
   }
 
-  onAuthStateChanged(listener: (user: IdentityUser | null) => void): () => void {
+  override onAuthStateChanged(listener: (user: IdentityUser | null) => void): () => void {
     let active = true
     if (this._restored) listener(this.currentUser)
     else void this._ready.then(() => active && listener(this.currentUser))
@@ -120,14 +117,6 @@ export class LocalIdentityAdapter implements IdentityPort {
       active = false
       off()
     }
-  }
-
-  configureProviders(providers: SignInProviderConfig[]): void {
-    this._providers = providers.map((p) => ({ ...p, scopes: p.scopes && [...p.scopes] }))
-  }
-
-  get providers(): readonly SignInProviderConfig[] {
-    return this._providers
   }
 
   async signIn(provider: SignInProvider): Promise<IdentityUser> {

@@ -1,11 +1,9 @@
-import { Emitter } from '@/lib/emitter'
-
+import { IdentityAdapterBase } from './identity-adapter-base'
 import {
   RequiresRecentLoginError,
   type IdentityPort,
   type IdentityUser,
   type SignInProvider,
-  type SignInProviderConfig,
 } from './identity-port'
 
 export interface MemoryIdentityOptions {
@@ -19,17 +17,16 @@ export interface MemoryIdentityOptions {
  * Identity kept in memory. Its tokens are opaque local strings that no backend accepts as
  * signed; the user-data backend needs the identity service's adapter.
  */
-export class MemoryIdentityAdapter implements IdentityPort {
+export class MemoryIdentityAdapter extends IdentityAdapterBase implements IdentityPort {
   private _current: IdentityUser | null
-  private _providers: SignInProviderConfig[] = []
   private readonly _accounts: IdentityUser[]
-  private readonly _changes = new Emitter<IdentityUser | null>()
   private _tokenCount = 0
   private _nextUid = 1
   /** Set to make `deleteUser` fail as for a sign-in that is too old. */
   requireRecentLogin = false
 
   constructor(opts: MemoryIdentityOptions = {}) {
+    super()
     this._accounts = (opts.accounts ?? []).map(copyUser)
     this._current = opts.signedIn ? copyUser(opts.signedIn) : null
   }
@@ -38,19 +35,6 @@ export class MemoryIdentityAdapter implements IdentityPort {
 
   get currentUser(): IdentityUser | null {
     return this._current
-  }
-
-  onAuthStateChanged(listener: (user: IdentityUser | null) => void): () => void {
-    listener(this._current)
-    return this._changes.listen(listener)
-  }
-
-  configureProviders(providers: SignInProviderConfig[]): void {
-    this._providers = providers.map((p) => ({ ...p, scopes: p.scopes && [...p.scopes] }))
-  }
-
-  get providers(): readonly SignInProviderConfig[] {
-    return this._providers
   }
 
   async signIn(provider: SignInProvider): Promise<IdentityUser> {

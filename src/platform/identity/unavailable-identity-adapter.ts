@@ -1,9 +1,5 @@
-import {
-  type IdentityPort,
-  type IdentityUser,
-  type SignInProvider,
-  type SignInProviderConfig,
-} from './identity-port'
+import { IdentityAdapterBase } from './identity-adapter-base'
+import type { IdentityPort, IdentityUser, SignInProvider } from './identity-port'
 import { IdentityError } from './identity-error'
 
 let warned = false
@@ -13,10 +9,9 @@ let warned = false
  * `auth/unavailable`, said once at start, rather than keeping accounts in memory that no
  * backend would accept.
  */
-export class UnavailableIdentityAdapter implements IdentityPort {
-  private _providers: SignInProviderConfig[] = []
-
+export class UnavailableIdentityAdapter extends IdentityAdapterBase implements IdentityPort {
   constructor(readonly reason = 'EXPO_PUBLIC_IDENTITY_URL is not set') {
+    super()
     if (!warned) {
       warned = true
       console.warn(`Tivoran: signing in is unavailable in this build (${reason}).`)
@@ -27,19 +22,6 @@ export class UnavailableIdentityAdapter implements IdentityPort {
 
   get currentUser(): IdentityUser | null {
     return null
-  }
-
-  onAuthStateChanged(listener: (user: IdentityUser | null) => void): () => void {
-    listener(null)
-    return () => {}
-  }
-
-  configureProviders(providers: SignInProviderConfig[]): void {
-    this._providers = providers.map((p) => ({ ...p }))
-  }
-
-  get providers(): readonly SignInProviderConfig[] {
-    return this._providers
   }
 
   signIn(_provider: SignInProvider): Promise<IdentityUser> {

@@ -29,12 +29,10 @@ export const NOTIFICATION_CHANNEL_ID = 'tivoran'
 
 /** The cloud messaging service's message in the port's form: text data only. */
 export function toRemoteMessage(m: FcmMessage): RemoteMessage {
-  const data: Record<string, string> = Object.create(null) as Record<string, string>
-  for (const [k, v] of Object.entries(m.data ?? {})) if (typeof v === 'string') data[k] = v
   const n = m.notification
   return {
     messageId: m.messageId,
-    data,
+    data: textData(m.data),
     notification: n
       ? {
           title: n.title,
@@ -44,6 +42,13 @@ export function toRemoteMessage(m: FcmMessage): RemoteMessage {
         }
       : undefined,
   }
+}
+
+/** The text entries of a message's data; a message's data is text only. */
+function textData(raw: Record<string, unknown> | null | undefined): Record<string, string> {
+  const data: Record<string, string> = Object.create(null) as Record<string, string>
+  for (const [k, v] of Object.entries(raw ?? {})) if (typeof v === 'string') data[k] = v
+  return data
 }
 
 function statusOf(s: number): AuthorizationStatus {
@@ -136,11 +141,8 @@ export class FirebasePushAdapter implements PushPort {
       const kept = this._shown.get(r.notification.request.identifier)
       if (kept) return listener(kept)
       const content = r.notification.request.content
-      const data: Record<string, string> = Object.create(null) as Record<string, string>
-      for (const [k, v] of Object.entries(content.data ?? {}))
-        if (typeof v === 'string') data[k] = v
       listener({
-        data,
+        data: textData(content.data),
         notification: { title: content.title ?? undefined, body: content.body ?? undefined },
       })
     })
