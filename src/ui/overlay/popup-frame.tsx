@@ -1,15 +1,11 @@
 import type { ReactNode } from 'react'
 import { Pressable, StyleSheet, View } from 'react-native'
 
-import { BrandColors } from '@/theme/brand-colors'
 import { useDesignUnits } from '@/theme/design-units'
-import { Icon } from '@/ui/icon'
 
 import { removeAllOverlays } from './overlay-api'
 import { PopupCard } from './overlay-host'
-
-// Font Awesome solid "circle-xmark".
-const CLOSE = 0xf057
+import { PopupCloseButton } from './popup-close-button'
 
 /**
  * A pop-up's white card with the close glyph at its top right. Closing removes every overlay;
@@ -52,21 +48,7 @@ export function PopupFrame({
       )}
       <PopupCard height={height} testID={cardTestID}>
         {children}
-        <Pressable
-          onPress={removeAllOverlays}
-          accessibilityRole="button"
-          accessibilityLabel="Cerrar"
-          hitSlop={8}
-          style={[styles.close, { top: u.h(10), right: u.w(10) }]}
-          testID={closeTestID}
-        >
-          <Icon
-            family="solid"
-            code={CLOSE}
-            size={u.sp(closeSize)}
-            color={BrandColors.grisOscuro.hex}
-          />
-        </Pressable>
+        <PopupCloseButton size={u.sp(closeSize)} testID={closeTestID} />
       </PopupCard>
     </View>
   )
@@ -75,5 +57,4 @@ export function PopupFrame({
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   centred: { justifyContent: 'center' },
-  close: { position: 'absolute' },
 })

@@ -1,5 +1,5 @@
 import { useQuery } from '@tanstack/react-query'
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native'
+import { ScrollView, StyleSheet, View } from 'react-native'
 
 import type { Logros } from '@/content'
 import { logrosHttpProvider } from '@/content/http'
@@ -7,15 +7,14 @@ import { BrandColors } from '@/theme/brand-colors'
 import { useDesignUnits } from '@/theme/design-units'
 import { useAppTheme } from '@/theme/theme-context'
 import { AppText } from '@/ui/app-text'
-import { Icon } from '@/ui/icon'
 import { LoadingAnimation } from '@/ui/loading-animation'
 import { NetworkImage } from '@/ui/network-image'
-import { removeAllOverlays, showPopup } from '@/ui/overlay/overlay-api'
+import { showPopup } from '@/ui/overlay/overlay-api'
+import { PopupCloseButton } from '@/ui/overlay/popup-close-button'
 
 import type { GamesPresenter } from '@/platform/games/local-games-adapter'
 import { bestOf, type MemoryGamesState } from '@/platform/games/memory-games-adapter'
 
-const CLOSE = 0xf057
 const KIND = 'games-screen'
 
 /** The local games service's "Logros" and "Tabla de Posiciones" screens, as pop-ups. */
@@ -59,16 +58,7 @@ function Card({
       >
         {title}
       </AppText>
-      <Pressable
-        onPress={removeAllOverlays}
-        accessibilityRole="button"
-        accessibilityLabel="Cerrar"
-        hitSlop={8}
-        style={[styles.close, { top: u.h(10), right: u.w(10) }]}
-        testID={`${testID}-close`}
-      >
-        <Icon family="solid" code={CLOSE} size={u.sp(26)} color={BrandColors.grisOscuro.hex} />
-      </Pressable>
+      <PopupCloseButton size={u.sp(26)} testID={`${testID}-close`} />
       {children}
     </View>
   )
@@ -152,7 +142,6 @@ function LeaderboardCard({ best }: { best: number | null }) {
 const styles = StyleSheet.create({
   card: { backgroundColor: '#FFFFFF', overflow: 'hidden' },
   title: { marginBottom: 12, marginRight: 32 },
-  close: { position: 'absolute' },
   row: { flexDirection: 'row', alignItems: 'center' },
   grow: { flex: 1 },
 })
