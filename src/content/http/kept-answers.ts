@@ -63,13 +63,13 @@ export class KeptAnswers {
     }
   }
 
-  /** Removes every kept answer whose name starts with `prefix`. */
-  async removeAll(prefix: string): Promise<void> {
+  /** Removes every kept answer whose name starts with `prefix`, but those under `except`. */
+  async removeAll(prefix: string, except?: string): Promise<void> {
     try {
       const keys = await this._store.keys()
-      await Promise.all(
-        keys.filter((k) => k.startsWith(PREFIX + prefix)).map((k) => this._store.del(k)),
-      )
+      const gone = (k: string) =>
+        k.startsWith(PREFIX + prefix) && !(except !== undefined && k.startsWith(PREFIX + except))
+      await Promise.all(keys.filter(gone).map((k) => this._store.del(k)))
     } catch {
       // Nothing more can be done about a store that refuses.
     }

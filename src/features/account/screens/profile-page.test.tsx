@@ -1,7 +1,10 @@
 import { act } from 'react'
 
+import { connectivity } from '@/lib/connectivity'
 import { MemoryIdentityAdapter } from '@/platform/identity/memory-identity-adapter'
 import { resetServices, setServices } from '@/platform/services'
+import { NEEDS_NETWORK_TEXT } from '@/ui/overlay/needs-network'
+import { overlayStore, removeAllOverlays } from '@/ui/overlay/overlay-api'
 import { mountDom } from '@/ui/test-dom'
 
 import { ageLine, ProfilePage } from './profile-page'
@@ -9,8 +12,15 @@ import { ageLine, ProfilePage } from './profile-page'
 /** The backend calls the page makes, answered from one stored row. */
 const mockCalls: string[] = []
 let mockRow: Record<string, unknown> | null = null
+/** The backend cannot be had: every call answers as supabase-js does for a failed fetch. */
+let mockUnreachable = false
 jest.mock('@/platform/user-data/supabase-client', () => {
-  const answer = (data: unknown) => Promise.resolve({ data, error: null })
+  const answer = (data: unknown) =>
+    Promise.resolve(
+      mockUnreachable
+        ? { data: null, error: { message: 'TypeError: Failed to fetch' } }
+        : { data, error: null },
+    )
   return {
     supabaseClient: {
       from: (table: string) => ({
@@ -59,6 +69,9 @@ describe('profile page', () => {
   afterEach(() => {
     resetServices()
     mockCalls.length = 0
+    mockUnreachable = false
+    connectivity().noteOnline()
+    removeAllOverlays()
   })
 
   it('shows the row and the identity, and an empty name is refused with nothing stored', async () => {
@@ -90,6 +103,33 @@ describe('profile page', () => {
     expect(view.byTestId('profile-name-error').textContent).toBe('Por favor ingrese su nombre')
     expect(mockCalls).toEqual(['select profiles birthdate'])
     expect(identity.currentUser?.displayName).toBe('Ana Torres')
+    view.unmount()
+  })
+
+  it('without the backend shows the kept birth date, makes no row, and saving needs the network', async () => {
+    const ana = {
+      uid: 'u-2',
+      displayName: 'Ana Torres',
+      email: 'ana.torres@example.com',
+      photoURL: null,
+      providerData: [{ providerId: 'google.com' }],
+    }
+    setServices({ identity: new MemoryIdentityAdapter({ signedIn: ana }) })
+    mockRow = { birthdate: '1990-05-17 00:00:00.000' }
+    const first = mountDom(<ProfilePage />)
+    await act(async () => {})
+    first.unmount()
+
+    mockUnreachable = true
+    mockCalls.length = 0
+    connectivity().noteOffline()
+    const view = mountDom(<ProfilePage />)
+    await act(async () => {})
+    expect(view.byTestId('profile-age').textContent).toMatch(/^Cumpleaños: \d+ años$/)
+    expect(mockCalls).toEqual(['select profiles birthdate'])
+    await act(async () => view.byTestId('profile-save').click())
+    expect(mockCalls).toEqual(['select profiles birthdate'])
+    expect(overlayStore.getState().toasts.map((t) => t.text)).toEqual([NEEDS_NETWORK_TEXT])
     view.unmount()
   })
 })

@@ -11,6 +11,7 @@ import { useAppTheme } from '@/theme/theme-context'
 import { AppText, AppTextInput } from '@/ui/app-text'
 import { Icon } from '@/ui/icon'
 import { LoadingAnimation } from '@/ui/loading-animation'
+import { refusedOffline } from '@/ui/overlay/needs-network'
 import { showPopup, showToast } from '@/ui/overlay/overlay-api'
 
 import { DeleteAccountPanel } from '../components/delete-account-panel'
@@ -151,7 +152,9 @@ export function ProfilePage() {
           </View>
         )}
         <Pressable
-          onPress={() => void upload()}
+          onPress={() => {
+            if (!refusedOffline()) void upload()
+          }}
           disabled={uploading}
           accessibilityRole="button"
           accessibilityLabel="Cambiar foto de perfil"
@@ -234,7 +237,9 @@ export function ProfilePage() {
       </View>
 
       <Pressable
-        onPress={() => void save()}
+        onPress={() => {
+          if (!refusedOffline()) void save()
+        }}
         disabled={busy}
         accessibilityRole="button"
         accessibilityState={{ disabled: busy }}
@@ -249,7 +254,9 @@ export function ProfilePage() {
       </Pressable>
 
       <Pressable
-        onPress={askToDelete}
+        onPress={() => {
+          if (!refusedOffline()) askToDelete()
+        }}
         disabled={busy}
         accessibilityRole="button"
         accessibilityState={{ disabled: busy }}

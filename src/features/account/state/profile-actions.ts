@@ -1,3 +1,4 @@
+import type { Row } from '@/features/favorites/state/user-rows'
 import { debugLog } from '@/lib/debug-log'
 import { RequiresRecentLoginError } from '@/platform/identity/identity-port'
 import type { PickedImage } from '@/platform/image-picker/image-picker-port'
@@ -40,22 +41,29 @@ export function setProfile(deps: ProfileDeps): Promise<LoadedProfile | null> {
 }
 
 async function readProfile(deps: ProfileDeps, uid: string): Promise<LoadedProfile | null> {
-  // A row that cannot be read is a row that is missing: the page still shows the identity.
-  const select = async (): Promise<unknown[]> => {
+  // null: the row could not be read.
+  const select = async (): Promise<unknown[] | null> => {
     try {
       return must(await deps.db.from('profiles').select('birthdate').eq('user_uid', uid)) ?? []
     } catch (e) {
       debugLog('setProfile - error: ', e instanceof Error ? e.message : String(e))
-      return []
+      return null
     }
   }
   let rows = await select()
+  let fresh = rows !== null
+  // Without the backend the kept row stands in for it; with none kept, a row that cannot be
+  // read is a missing one and the page still shows the identity.
+  rows ??= (await deps.keptRows?.read(uid, 'profiles'))?.rows ?? []
   if (rows.length === 0) {
     await saveProfile(deps)
     rows = await select()
+    fresh = rows !== null
+    rows ??= []
   }
   const user = deps.services.identity.currentUser
   if (!user || user.uid !== uid) return null
+  if (fresh && rows.length > 0) await deps.keptRows?.write(uid, 'profiles', rows as Row[])
   return {
     name: user.displayName ?? '',
     avatar: user.photoURL ?? '',

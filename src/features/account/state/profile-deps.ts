@@ -1,4 +1,5 @@
 import { settings } from '@/config/settings'
+import { keptUserRows } from '@/features/favorites/state/kept-user-rows'
 import { getServices } from '@/platform/services'
 import { supabaseClient } from '@/platform/user-data/supabase-client'
 
@@ -11,5 +12,6 @@ export function profileDeps(): ProfileDeps {
     db: supabaseClient,
     defaultAvatarUrl: settings.defaultAvatarUrl,
     signUpAchievementId: settings.signUpAchievementId,
+    keptRows: keptUserRows(),
   }
 }

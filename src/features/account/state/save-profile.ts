@@ -1,5 +1,6 @@
 import type { SupabaseClient } from '@supabase/supabase-js'
 
+import type { KeptUserRows } from '@/features/favorites/state/kept-user-rows'
 import { debugLog } from '@/lib/debug-log'
 import { GUEST_TOPIC } from '@/platform/push/topics'
 import type { Services } from '@/platform/services'
@@ -12,6 +13,8 @@ export interface ProfileDeps {
   db: SupabaseClient
   defaultAvatarUrl: string
   signUpAchievementId: string
+  /** Where the user's own row is kept for a start without the backend. */
+  keptRows?: KeptUserRows
 }
 
 /** A backend answer's error becomes a thrown one, so every failure ends the same way. */

@@ -1,5 +1,11 @@
 import { followSignedInUser } from '@/features/favorites/state/follow-user'
+import {
+  keptUserRows,
+  loadKeptRows,
+  type KeptUserRows,
+} from '@/features/favorites/state/kept-user-rows'
 import { supabaseUserRows, type Row, type UserRows } from '@/features/favorites/state/user-rows'
+import { connectivity } from '@/lib/connectivity'
 import { debugLog } from '@/lib/debug-log'
 import { Provider, StateNotifier } from '@/lib/state-notifier'
 import type { IdentityPort } from '@/platform/identity/identity-port'
@@ -29,43 +35,65 @@ export class CheckInState {
 export const readCreatedAt = (v: unknown): Date => new Date(typeof v === 'string' ? v : NaN)
 
 export class CheckInNotifier extends StateNotifier<CheckInState> {
-  private readonly _stop: () => void
+  private readonly _stops: (() => void)[]
+  /** The rows on show are the kept ones: the backend could not be had. */
+  private _keptShown = false
 
   constructor(
     private readonly _db: UserRows,
     private readonly _identity: IdentityPort,
+    private readonly _kept: KeptUserRows = keptUserRows(),
   ) {
     super(new CheckInState())
-    // A sign-out empties both lists at once; a sign-in loads the new user's rows.
-    this._stop = followSignedInUser(_identity, (uid) => {
-      if (uid === null) this.setState(new CheckInState())
-      else this.init().catch((e: unknown) => debugLog('checkInsDB - error: ', e))
-    })
+    // A sign-out empties both lists at once; a sign-in loads the new user's rows (the kept
+    // ones first).
+    this._stops = [
+      followSignedInUser(_identity, (uid) => {
+        this._keptShown = false
+        if (uid === null) this.setState(new CheckInState())
+        else this._load(true).catch((e: unknown) => debugLog('checkInsDB - error: ', e))
+      }),
+      connectivity().onReconnect(() => {
+        if (this._keptShown) this.init().catch((e: unknown) => debugLog('checkInsDB - error: ', e))
+      }),
+    ]
   }
 
-  async init(): Promise<void> {
+  init(): Promise<void> {
+    return this._load(false)
+  }
+
+  private async _load(keptFirst: boolean): Promise<void> {
     const uid = this._identity.currentUser?.uid
     if (!uid) {
       this.setState(this.state.copyWith([]))
       return
     }
-    const rows = await this._db.select('check-ins', { user_id: uid })
-    if (this._identity.currentUser?.uid !== uid) return
-    debugLog('checkInsDB: ', rows.length)
-    const checkIns: CheckIn[] = rows.map((r) => ({
-      id: String(r.id),
-      lugarId: Number(r.lugar_id),
-      nombre: '',
-      imagen: '',
-      ruta: '',
-      createdAt: readCreatedAt(r.created_at),
-    }))
-    debugLog('checkInsDB: ', rows.length, '-', checkIns.length, '-', uid)
-    this.setState(this.state.copyWith(rows, { checkIns }))
+    const stillSignedIn = () => this._identity.currentUser?.uid === uid
+    const from = await loadKeptRows(this._kept, {
+      uid,
+      table: 'check-ins',
+      live: () => this._db.select('check-ins', { user_id: uid }),
+      stillSignedIn,
+      show: (rows) => {
+        const checkIns: CheckIn[] = rows.map((r) => ({
+          id: String(r.id),
+          lugarId: Number(r.lugar_id),
+          nombre: '',
+          imagen: '',
+          ruta: '',
+          createdAt: readCreatedAt(r.created_at),
+        }))
+        debugLog('checkInsDB: ', rows.length, '-', checkIns.length, '-', uid)
+        this.setState(this.state.copyWith(rows, { checkIns }))
+      },
+      keptFirst,
+    })
+    if (stillSignedIn()) this._keptShown = from === 'kept'
   }
 
   override dispose(): void {
-    this._stop()
+    for (const stop of this._stops) stop()
   }
 }
 
