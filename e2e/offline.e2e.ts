@@ -97,12 +97,7 @@ test('offline, a reload shows the kept city with its age; back online it refresh
 })
 
 test('a check-in without a network says so and leaves no overlay', async () => {
-  await page.goto(`${h.webUrl}/auth`)
-  const popupOpened = page.waitForEvent('popup')
-  await page.getByTestId('google-sign-in').click({ timeout: 30_000 })
-  const popup = await popupOpened
-  await popup.getByRole('button', { name: /Ana Torres/ }).click()
-  await page.getByTestId('profile-page').waitFor({ timeout: 20_000 })
+  await signInAs('Ana Torres')
   await page.goto(`${h.webUrl}/categorias/1/1`)
   await page.getByTestId('lugar-nombre').first().waitFor({ timeout: 30_000 })
   await h.context.setOffline(true)
@@ -116,6 +111,92 @@ test('a check-in without a network says so and leaves no overlay', async () => {
   } finally {
     await h.context.setOffline(false)
   }
+  assert.deepEqual(h.errors, [])
+})
+
+/** Through the account drawer, when someone is signed in. */
+async function signOut() {
+  await page.goto(h.webUrl)
+  await page.getByLabel('Cuenta', { exact: true }).first().click()
+  const out = page.getByTestId('drawer-sign-out')
+  await out.or(page.getByTestId('user-card-sign-in')).first().waitFor({ timeout: 20_000 })
+  if (await out.count()) await out.click()
+  await page.getByTestId('drawer-sign-out').waitFor({ state: 'detached', timeout: 20_000 })
+}
+
+async function signInAs(who: string) {
+  await signOut()
+  await page.goto(`${h.webUrl}/auth`)
+  const popupOpened = page.waitForEvent('popup')
+  await page.getByTestId('google-sign-in').click({ timeout: 30_000 })
+  const popup = await popupOpened
+  await popup.getByRole('button', { name: new RegExp(who) }).click()
+  await page.getByTestId('profile-page').waitFor({ timeout: 20_000 })
+}
+
+async function untilKept(what: string, ok: (names: string[]) => boolean): Promise<string[]> {
+  let names: string[] = []
+  for (let i = 0; i < 100; i++) {
+    names = await keptNames()
+    if (ok(names)) return names
+    await page.waitForTimeout(200)
+  }
+  assert.fail(`${what}: ${names.join(', ')}`)
+}
+
+const userNames = (names: string[]) => names.filter((n) => n.startsWith('respuesta:usuario:'))
+const gateway = new URL(env.EXPO_PUBLIC_SUPABASE_URL ?? 'http://127.0.0.1:1').origin
+const atGateway = (url: URL) => url.origin === gateway
+
+test("a user's favourites show without the backend, and go from the device on sign-out", async () => {
+  await signInAs('Ana Torres')
+  await page.goto(`${h.webUrl}/categorias/1/1`)
+  await page.getByTestId('lugar-nombre').first().waitFor({ timeout: 30_000 })
+  const add = page.getByLabel('Agregar a favoritos')
+  const remove = page.getByLabel('Quitar de favoritos')
+  await add.or(remove).first().waitFor({ timeout: 20_000 })
+  if (await add.count()) await add.first().click()
+  await remove.first().waitFor({ timeout: 20_000 })
+  const anas = userNames(
+    await untilKept('favourites kept', (n) => userNames(n).some((k) => k.endsWith(':favorites'))),
+  )
+
+  const row = page.getByTestId('favoritos-page-fila').filter({ hasText: 'Tacos El Güero' })
+  // The gateway alone away, then every service: the kept favourites are listed.
+  await h.context.route(atGateway, (r) => r.abort('internetdisconnected'))
+  try {
+    await page.goto(`${h.webUrl}/favoritos`)
+    await row.first().waitFor({ timeout: 30_000 })
+    await h.context.route(isService, (r) => r.abort('internetdisconnected'))
+    await page.reload()
+    await page.getByTestId('offline-line').locator('visible=true').waitFor({ timeout: 30_000 })
+    await row.first().waitFor({ timeout: 30_000 })
+    await h.shot('offline-favoritos-kept')
+  } finally {
+    await h.context.unroute(isService)
+    await h.context.unroute(atGateway)
+  }
+
+  await signOut()
+  await untilKept('nothing of the user kept', (n) => userNames(n).length === 0)
+
+  // Another account on the same device, with the gateway away: none of Ana's favourites.
+  await signInAs('Luis Ramírez')
+  await h.context.route(atGateway, (r) => r.abort('internetdisconnected'))
+  try {
+    await page.goto(`${h.webUrl}/favoritos`)
+    await page.getByTestId('favoritos-page').waitFor({ timeout: 30_000 })
+    await page.getByText('No tienes favoritos', { exact: false }).waitFor({ timeout: 30_000 })
+    assert.equal(await row.count(), 0)
+    await h.shot('offline-favoritos-second-user')
+  } finally {
+    await h.context.unroute(atGateway)
+  }
+  const left = await keptNames()
+  assert.deepEqual(
+    anas.filter((n) => left.includes(n)),
+    [],
+  )
   assert.deepEqual(h.errors, [])
 })
 
