@@ -106,3 +106,39 @@ test('the events map: a pin per event of the chosen day, its name and date on a 
   await h.shot('map-events')
   assert.deepEqual(h.errors, [])
 })
+
+test('the promotions map opened from the menu shows its pins when it shows', async () => {
+  await h.page.goto(h.webUrl)
+  await h.page.locator('[data-testid="slide-categoria"]').first().waitFor({ timeout: 30_000 })
+  // In the page: when the map's loading cover goes, and when its first pin is drawn (each drawn
+  // pin gets a labelled button once the map rests).
+  await h.page.evaluate(() => {
+    const w = window as unknown as { seen: { shown?: number; pin?: number } }
+    w.seen = {}
+    new MutationObserver(() => {
+      const map = document.querySelector('[data-testid="promos-mapa"]')
+      if (!map?.querySelector('canvas')) return
+      const now = performance.now()
+      if (w.seen.shown === undefined && !map.querySelector('[data-testid="mapa-loading"]')) {
+        w.seen.shown = now
+      }
+      if (w.seen.pin === undefined && map.querySelector('[data-marker-id]')) w.seen.pin = now
+    }).observe(document.body, { childList: true, subtree: true, attributes: true })
+  })
+  await h.page.getByRole('button', { name: 'Menú', exact: true }).click()
+  await h.page.getByTestId('main-drawer-entry-promos').click()
+  await h.page.locator('[data-testid="promos-mapa"] [data-marker-id]').first().waitFor({
+    timeout: 30_000,
+  })
+  const seen = await h.page.evaluate(
+    () => (window as unknown as { seen: { shown: number; pin: number } }).seen,
+  )
+  // Before, the map flew from the city centre to the first promotion (0.8 s) and only then
+  // laid out its pins: about 1.5 s of a map without pins.
+  assert.ok(
+    seen.pin - seen.shown < 500,
+    `pins ${Math.round(seen.pin - seen.shown)} ms after the map`,
+  )
+  await h.shot('map-promos-first')
+  assert.deepEqual(h.errors, [])
+})

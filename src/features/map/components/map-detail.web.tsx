@@ -28,7 +28,7 @@ export function MapDetail(props: MapDetailProps) {
   useEffect(() => {
     latest.current = props
   })
-  const { host, map, failed, retry } = useWebMap(
+  const webMap = useWebMap(
     {
       center: lngLat(center),
       zoom: webZoom(DETAIL_CAMERA.zoom),
@@ -58,7 +58,8 @@ export function MapDetail(props: MapDetailProps) {
       })
     },
   )
-  useWebMarkers(map, markers)
+  const { host, map, failed, retry } = webMap
+  useWebMarkers(webMap, markers)
 
   // A new centre moves the camera and the circle with it.
   const lat = center.latitude

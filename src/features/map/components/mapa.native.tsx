@@ -2,6 +2,7 @@ import { useRef, useState } from 'react'
 import { StyleSheet } from 'react-native'
 import MapView, { PROVIDER_GOOGLE } from 'react-native-maps'
 
+import type { LatLng } from '@/features/location/state/lat-lng'
 import { LatLngProvider } from '@/features/location/state/location-providers'
 import { debugLog } from '@/lib/debug-log'
 
@@ -17,14 +18,19 @@ export function Mapa({ style, testID = 'mapa' }: MapaProps) {
   const map = useRef<MapView>(null)
   const [ready, setReady] = useState(false)
   const [zoom, setZoom] = useState<number>(INITIAL_CAMERA.zoom)
-  useCameraTarget(ready, (target) => {
-    map.current?.animateCamera({
-      center: target,
-      zoom: TARGET_CAMERA.zoom,
-      pitch: TARGET_CAMERA.tilt,
-      heading: TARGET_CAMERA.bearing,
-    })
-  })
+  const shownRef = useRef<LatLng | undefined>(undefined)
+  useCameraTarget(
+    ready,
+    (target) => {
+      map.current?.animateCamera({
+        center: target,
+        zoom: TARGET_CAMERA.zoom,
+        pitch: TARGET_CAMERA.tilt,
+        heading: TARGET_CAMERA.bearing,
+      })
+    },
+    shownRef,
+  )
   return (
     <MapView
       ref={map}

@@ -18,7 +18,8 @@ jest.mock('./load-maplibre', () => ({ loadMaplibre: jest.fn() }))
 // No canvas here: icon pictures are stand-ins.
 jest.mock('./marker-images', () => ({
   RATIO: 2,
-  iconImage: jest.fn(async () => ({ width: 1, height: 1 })),
+  preparedIconImage: jest.fn(async () => ({ width: 1, height: 1 })),
+  prepareLayerIcons: jest.fn(),
   clusterImage: jest.fn(() => ({ width: 1, height: 1 })),
   clusterSize: () => 40,
 }))
@@ -58,7 +59,11 @@ class FakeMap {
     return this
   }
   once(event: string, fn: Handler) {
-    return this.on(event, fn)
+    const once: Handler = (e) => {
+      this.off(event, once)
+      fn(e)
+    }
+    return this.on(event, once)
   }
   hasImage(id: string) {
     return this.images.has(id)
@@ -71,6 +76,13 @@ class FakeMap {
   }
   removeLayer() {}
   removeSource() {}
+  /** A new style in place: what was added is gone. */
+  replaceStyle() {
+    this.sources.clear()
+    this.layers.length = 0
+    this.images.clear()
+    this.fire('style.load')
+  }
   getCanvas() {
     return { style: {} as Record<string, string> }
   }
@@ -202,15 +214,19 @@ describe('Mapa on the web', () => {
     expect(map.options).toMatchObject({ center: [-106.424514, 31.690401], zoom: 14, pitch: 45 })
     expect(map.options).toMatchObject({ minZoom: 10, maxZoom: 16, maxPitch: 45, dragRotate: false })
     expect(view.queryByTestId('mapa-loading')).not.toBeNull()
-    map.fire('load')
-    expect(view.queryByTestId('mapa-loading')).toBeNull()
+    map.fire('style.load')
 
     const gone: string[] = []
     await act(() => notifier.mapLugares([place(1, 31.7), place(2, 31.71)], (h) => gone.push(h)))
     await flush()
-    // the places are one clustered source, their pins one layer: no marker elements
-    const source = map.sources.get('marcadores') as unknown as { data: any }
-    expect(source.data.features.map((f: any) => f.properties.id)).toEqual(['1', '2'])
+    // the places are one clustered source, their pins one layer: no marker elements; they are
+    // there before the base map has drawn, to load with it
+    const ids = () =>
+      (map.sources.get('marcadores')!.data as any).features.map((f: any) => f.properties.id)
+    expect(ids()).toEqual(['1', '2'])
+    expect(view.queryByTestId('mapa-loading')).not.toBeNull()
+    map.fire('load')
+    expect(view.queryByTestId('mapa-loading')).toBeNull()
     expect(map.markers.size).toBe(0)
     expect(map.getContainer().dataset.markerCount).toBe('2')
     map.fire('click:marcadores-pins', { features: [{ properties: { id: '2' } }] })
@@ -241,7 +257,14 @@ describe('Mapa on the web', () => {
 
     await act(() => notifier.mapLugares([place(3, 31.72)], () => {}))
     await flush()
-    expect(source.data.features.map((f: any) => f.properties.id)).toEqual(['3'])
+    expect(ids()).toEqual(['3'])
+    // the plain land put in place of a failed base map keeps the pins and their pictures
+    const pictures = [...map.images]
+    expect(pictures).toHaveLength(1)
+    map.replaceStyle()
+    expect(ids()).toEqual(['3'])
+    expect(map.layers.map((l) => l.id)).toEqual(['marcadores-grupos', 'marcadores-pins'])
+    expect([...map.images]).toEqual(pictures)
     view.unmount()
     expect(map.removed).toBe(true)
   })
@@ -266,6 +289,21 @@ describe('Mapa on the web', () => {
       [-106.44, 31.7],
       [-106.41, 31.65],
     ])
+    view.unmount()
+  })
+
+  test('a target known before the map is made: the map opens there, no flight', async () => {
+    await act(() => notifier.mapLugares([place(1, 31.72)], () => {}))
+    const view = mountDom(<Mapa />)
+    await flush()
+    const map = FakeMap.all[0]
+    expect(map.jumps).toEqual([
+      expect.objectContaining({ center: [-106.44, 31.72], zoom: 14, pitch: 45, bearing: 0 }),
+    ])
+    map.fire('load')
+    expect(map.moves).toEqual([])
+    act(() => notifier.updateCenter(new LatLng(31.65, -106.41)))
+    expect(map.moves.map((m) => m.center)).toEqual([[-106.41, 31.65]])
     view.unmount()
   })
 

@@ -1,12 +1,14 @@
+import { useRef } from 'react'
 import { StyleSheet, View } from 'react-native'
 
+import type { LatLng } from '@/features/location/state/lat-lng'
 import { LatLngProvider } from '@/features/location/state/location-providers'
 import { debugLog } from '@/lib/debug-log'
 
-import { useMapa } from '../state/mapa-provider'
+import { MapaProvider, useMapa } from '../state/mapa-provider'
 import { MapCover } from './map-frame'
 import type { MapaProps } from './map-props'
-import { INITIAL_CAMERA, MAX_TILT, TARGET_CAMERA, ZOOM_LIMITS } from './map-settings'
+import { cameraTarget, INITIAL_CAMERA, MAX_TILT, TARGET_CAMERA, ZOOM_LIMITS } from './map-settings'
 import { lngLat, webZoom } from './maplibre-support'
 import { useCameraTarget } from './use-camera-target'
 import { useWebMap, useWebMarkers } from './use-web-map'
@@ -14,7 +16,8 @@ import { useWebMap, useWebMarkers } from './use-web-map'
 /** The map section on the web: the shared markers, following the shared centre. */
 export function Mapa({ style, testID = 'mapa' }: MapaProps) {
   const markers = useMapa((s) => s.markers)
-  const { host, map, failed, retry } = useWebMap(
+  const shownRef = useRef<LatLng | undefined>(undefined)
+  const webMap = useWebMap(
     {
       center: lngLat(INITIAL_CAMERA.target),
       zoom: webZoom(INITIAL_CAMERA.zoom),
@@ -29,6 +32,10 @@ export function Mapa({ style, testID = 'mapa' }: MapaProps) {
       attributionControl: { compact: true },
     },
     (maplibre, map) => {
+      // A target already known opens the map there: no flight over the city while its pins wait.
+      const start = cameraTarget(MapaProvider.read().state)
+      shownRef.current = start
+      if (start) map.jumpTo(targetCamera(start))
       map.touchZoomRotate.disableRotation()
       map.keyboard.disableRotation()
       map.addControl(
@@ -45,22 +52,28 @@ export function Mapa({ style, testID = 'mapa' }: MapaProps) {
     },
     () => debugLog('Map Created: ', String(LatLngProvider.read().state)),
   )
-  useWebMarkers(map, markers, true)
-  useCameraTarget(!!map, (target) => {
-    map?.map.easeTo({
-      center: lngLat(target),
-      zoom: webZoom(TARGET_CAMERA.zoom),
-      pitch: Math.min(TARGET_CAMERA.tilt, MAX_TILT),
-      bearing: TARGET_CAMERA.bearing,
-      duration: 800,
-    })
-  })
+  const { host, map, failed, retry } = webMap
+  useWebMarkers(webMap, markers, true)
+  useCameraTarget(
+    !!map,
+    (target) => map?.map.easeTo({ ...targetCamera(target), duration: 800 }),
+    shownRef,
+  )
   return (
     <View style={[styles.fill, style]} testID={testID}>
       <View ref={host} style={StyleSheet.absoluteFill} />
       <MapCover ready={!!map} failed={failed} onRetry={retry} />
     </View>
   )
+}
+
+function targetCamera(target: LatLng) {
+  return {
+    center: lngLat(target),
+    zoom: webZoom(TARGET_CAMERA.zoom),
+    pitch: Math.min(TARGET_CAMERA.tilt, MAX_TILT),
+    bearing: TARGET_CAMERA.bearing,
+  }
 }
 
 const styles = StyleSheet.create({

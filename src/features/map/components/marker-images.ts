@@ -1,13 +1,41 @@
 import { BrandColors } from '@/theme/brand-colors'
 
-import type { MarkerIcon } from '../state/map-marker'
+import type { MarkerIcon, MarkerSet } from '../state/map-marker'
+import { iconKey, inLayer } from '../state/marker-points'
 import { iconSize } from './map-settings'
 
 /** Pixels per point of the pictures drawn for the map. */
 export const RATIO = 2
 
+const prepared = new Map<string, Promise<ImageData>>()
+/** A city has a few kinds of icon; past this many the oldest pictures are made again if needed. */
+const PREPARED_MAX = 64
+
+/**
+ * The picture of an icon kind, made once and kept: a map can ask for its markers' pictures
+ * before it has loaded, so they are ready when it shows. A failed one is tried again next time.
+ */
+export function preparedIconImage(icon: MarkerIcon): Promise<ImageData> {
+  const key = iconKey(icon)
+  let p = prepared.get(key)
+  if (!p) {
+    p = iconImage(icon)
+    prepared.set(key, p)
+    p.catch(() => prepared.delete(key))
+    if (prepared.size > PREPARED_MAX) prepared.delete(prepared.keys().next().value!)
+  }
+  return p
+}
+
+/** Starts making the pictures of the markers drawn in the clustered layer. */
+export function prepareLayerIcons(markers: MarkerSet): void {
+  for (const m of markers.values()) {
+    if (inLayer(m)) preparedIconImage(m.icon).catch(() => {})
+  }
+}
+
 /** The picture of one icon kind, drawn the size the marker shows it (contained, like the pins). */
-export async function iconImage(icon: MarkerIcon): Promise<ImageData> {
+async function iconImage(icon: MarkerIcon): Promise<ImageData> {
   const src = icon.kind === 'view' ? icon.url : icon.uri
   const img = new Image()
   img.crossOrigin = 'anonymous'

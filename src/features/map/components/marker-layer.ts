@@ -3,8 +3,14 @@ import type { GeoJSONSource, Map as MaplibreMap, MapLayerMouseEvent } from 'mapl
 import { debugLog } from '@/lib/debug-log'
 
 import type { MarkerIcon, MarkerSet } from '../state/map-marker'
-import { CLUSTER_MAX_ZOOM, CLUSTER_RADIUS, iconKey, markerSource } from '../state/marker-points'
-import { clusterImage, clusterSize, iconImage, RATIO } from './marker-images'
+import {
+  CLUSTER_MAX_ZOOM,
+  CLUSTER_RADIUS,
+  iconKey,
+  markerSource,
+  type MarkerSource,
+} from '../state/marker-points'
+import { clusterImage, clusterSize, preparedIconImage, RATIO } from './marker-images'
 import { iconSize } from './map-settings'
 
 const SOURCE = 'marcadores'
@@ -51,39 +57,53 @@ export interface MarkerLayer {
 export function addMarkerLayer(map: MaplibreMap): MarkerLayer {
   let current: MarkerSet = new Map()
   const made = new Map<string, Promise<void>>()
+  const pictures = new Map<string, ImageData>()
+  let data: MarkerSource = { type: 'FeatureCollection', features: [] }
   let shown = 0
 
-  map.addSource(SOURCE, {
-    type: 'geojson',
-    data: { type: 'FeatureCollection', features: [] },
-    cluster: true,
-    clusterRadius: CLUSTER_RADIUS,
-    // The web map's levels are one less than the native map's.
-    clusterMaxZoom: CLUSTER_MAX_ZOOM - 2,
-  })
-  map.addLayer({
-    id: CLUSTERS,
-    type: 'symbol',
-    source: SOURCE,
-    filter: ['has', 'point_count'],
-    layout: {
-      'icon-image': ['concat', CLUSTER_IMAGE, ['get', 'point_count_abbreviated']],
-      'icon-allow-overlap': true,
-      'icon-ignore-placement': true,
-    },
-  })
-  map.addLayer({
-    id: PINS,
-    type: 'symbol',
-    source: SOURCE,
-    filter: ['!', ['has', 'point_count']],
-    layout: {
-      'icon-image': ['get', 'icon'],
-      'icon-anchor': 'bottom',
-      'icon-allow-overlap': true,
-      'icon-ignore-placement': true,
-    },
-  })
+  const install = () => {
+    map.addSource(SOURCE, {
+      type: 'geojson',
+      data,
+      cluster: true,
+      clusterRadius: CLUSTER_RADIUS,
+      // The web map's levels are one less than the native map's.
+      clusterMaxZoom: CLUSTER_MAX_ZOOM - 2,
+    })
+    map.addLayer({
+      id: CLUSTERS,
+      type: 'symbol',
+      source: SOURCE,
+      filter: ['has', 'point_count'],
+      layout: {
+        'icon-image': ['concat', CLUSTER_IMAGE, ['get', 'point_count_abbreviated']],
+        'icon-allow-overlap': true,
+        'icon-ignore-placement': true,
+      },
+    })
+    map.addLayer({
+      id: PINS,
+      type: 'symbol',
+      source: SOURCE,
+      filter: ['!', ['has', 'point_count']],
+      layout: {
+        'icon-image': ['get', 'icon'],
+        'icon-anchor': 'bottom',
+        'icon-allow-overlap': true,
+        'icon-ignore-placement': true,
+      },
+    })
+  }
+  install()
+  // A style put in place later (the plain land, when the base map fails) drops what was added.
+  const reinstall = () => {
+    if (map.getSource(SOURCE)) return
+    for (const [key, picture] of pictures) {
+      if (!map.hasImage(key)) map.addImage(key, picture, { pixelRatio: RATIO })
+    }
+    install()
+  }
+  map.on('style.load', reinstall)
   const onMissing = (e: { id: string }) => {
     if (e.id.startsWith(CLUSTER_IMAGE) && !map.hasImage(e.id)) {
       map.addImage(e.id, clusterImage(e.id.slice(CLUSTER_IMAGE.length)), { pixelRatio: RATIO })
@@ -174,6 +194,7 @@ export function addMarkerLayer(map: MaplibreMap): MarkerLayer {
       await Promise.all(icons.map(ensureIcon))
       if (turn !== shown) return
       hideControls()
+      data = source
       ;(map.getSource(SOURCE) as GeoJSONSource | undefined)?.setData(source)
       map.once('idle', () => {
         if (turn === shown) mark(source.features.length, true)
@@ -186,6 +207,7 @@ export function addMarkerLayer(map: MaplibreMap): MarkerLayer {
       map.off('idle', showControls)
       controls.remove()
       map.off('styleimagemissing', onMissing)
+      map.off('style.load', reinstall)
       map.off('click', PINS, onPin)
       map.off('click', CLUSTERS, onCluster)
       for (const layer of [PINS, CLUSTERS]) {
@@ -202,9 +224,10 @@ export function addMarkerLayer(map: MaplibreMap): MarkerLayer {
     const key = iconKey(icon)
     let p = made.get(key)
     if (!p) {
-      p = iconImage(icon)
-        .then((data) => {
-          if (!map.hasImage(key)) map.addImage(key, data, { pixelRatio: RATIO })
+      p = preparedIconImage(icon)
+        .then((picture) => {
+          pictures.set(key, picture)
+          if (!map.hasImage(key)) map.addImage(key, picture, { pixelRatio: RATIO })
         })
         .catch((err: unknown) => {
           // A picture that cannot be had leaves its markers out; the others still show.

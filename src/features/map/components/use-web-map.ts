@@ -9,6 +9,7 @@ import { getServices } from '@/platform/services'
 import type { MarkerSet } from '../state/map-marker'
 import { inLayer } from '../state/marker-points'
 import { loadMaplibre, type Maplibre } from './load-maplibre'
+import { prepareLayerIcons } from './marker-images'
 import { addMarkerLayer, type MarkerLayer } from './marker-layer'
 import { addMarkers, fallBackOnStyleError, MAP_LOCALE, mapStyle } from './maplibre-support'
 
@@ -17,6 +18,8 @@ export interface WebMap {
   host: (view: View | null) => void
   /** Set once the map has drawn its style. */
   map: { maplibre: Maplibre; map: MaplibreMap } | undefined
+  /** Set once its style is read, before the base map is drawn: layers added then load with it. */
+  styled: { maplibre: Maplibre; map: MaplibreMap } | undefined
   failed: boolean
   retry(): void
 }
@@ -48,6 +51,7 @@ export function useWebMap(
 ): WebMap {
   const [container, setContainer] = useState<HTMLElement | null>(null)
   const [ready, setReady] = useState<WebMap['map']>(undefined)
+  const [styled, setStyled] = useState<WebMap['map']>(undefined)
   const [failed, setFailed] = useState(false)
   const [attempt, setAttempt] = useState(0)
   const first = useRef({ options, setUp, onReady })
@@ -80,6 +84,9 @@ export function useWebMap(
         created = map
         fallBackOnStyleError(map)
         prepare(maplibre, map)
+        map.once('style.load', () => {
+          if (!cancelled) setStyled({ maplibre, map })
+        })
         startTimer = setTimeout(() => fail(new Error('sin dibujar a tiempo')), MAP_START_MS)
         map.once('load', () => {
           clearTimeout(startTimer)
@@ -93,6 +100,7 @@ export function useWebMap(
       cancelled = true
       clearTimeout(startTimer)
       setReady(undefined)
+      setStyled(undefined)
       created?.remove()
       own?.remove()
     }
@@ -111,6 +119,7 @@ export function useWebMap(
     // react-native-web's views are DOM elements.
     host: (view) => setContainer(view as unknown as HTMLElement | null),
     map: ready,
+    styled,
     failed,
     retry: () => {
       setFailed(false)
@@ -121,24 +130,35 @@ export function useWebMap(
 
 /**
  * Keeps the drawn markers equal to `markers`. With `clustered`, places go in one clustered
- * layer, made once per map, and only markers with an info window (events) are pins of their own.
+ * layer, made once per map as soon as its style is read (so the pins load with the base map and
+ * show when the map does), and only markers with an info window (events) are pins of their own.
  */
-export function useWebMarkers(map: WebMap['map'], markers: MarkerSet, clustered = false): void {
+export function useWebMarkers(
+  { map, styled }: Pick<WebMap, 'map' | 'styled'>,
+  markers: MarkerSet,
+  clustered = false,
+): void {
   // Made before the markers' effect below runs for the same map (effects run in order).
   const layer = useRef<MarkerLayer | undefined>(undefined)
   useEffect(() => {
-    if (!map || !clustered) return
-    const made = addMarkerLayer(map.map)
+    if (!styled || !clustered) return
+    const made = addMarkerLayer(styled.map)
     layer.current = made
     return () => {
       layer.current = undefined
       made.remove()
     }
-  }, [map, clustered])
+  }, [styled, clustered])
+  useEffect(() => {
+    // While the map still loads, its pins' pictures are made.
+    if (clustered) prepareLayerIcons(markers)
+  }, [markers, clustered])
+  useEffect(() => {
+    if (clustered) void layer.current?.show(markers)
+  }, [styled, markers, clustered])
   useEffect(() => {
     if (!map) return
     if (!clustered) return addMarkers(map.maplibre, map.map, markers)
-    void layer.current?.show(markers)
     return addMarkers(map.maplibre, map.map, new Map([...markers].filter(([, m]) => !inLayer(m))))
   }, [map, markers, clustered])
 }

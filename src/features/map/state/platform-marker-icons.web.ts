@@ -51,7 +51,8 @@ export function createPlatformMarkerIcons(): MarkerIconLoader {
       return { kind: 'image', uri, width: img.naturalWidth, height: img.naturalHeight }
     },
     async custom(url) {
-      await loadImage(checkPictureUrl(url))
+      // Loaded as the map's layer will read it (its pixels), so that load finds it cached.
+      await loadImage(checkPictureUrl(url), true)
       return { kind: 'view', url }
     },
   }
