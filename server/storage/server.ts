@@ -64,7 +64,8 @@ interface Meta {
   updated: string
 }
 
-type Metas = Record<string, Meta>
+/** By file name, in the order of their writes (the newest last). */
+type Metas = Map<string, Meta>
 
 const error = (c: Context, status: number, code: string, message: string) =>
   c.json({ error: { code, message } }, status as 400)
@@ -80,9 +81,10 @@ export async function startStorageServer(opts: StorageOptions): Promise<Listenin
   async function readMetas(folder: string): Promise<Metas> {
     try {
       const parsed = JSON.parse(await readFile(metaFile(folder), 'utf8')) as unknown
-      return parsed && typeof parsed === 'object' ? Object.assign(Object.create(null), parsed) : {}
+      if (!parsed || typeof parsed !== 'object') return new Map()
+      return new Map(Object.entries(parsed as Record<string, Meta>))
     } catch {
-      return Object.create(null) as Metas
+      return new Map()
     }
   }
   async function writeAtomically(file: string, data: string | Uint8Array) {
@@ -195,15 +197,15 @@ export async function startStorageServer(opts: StorageOptions): Promise<Listenin
         await writeAtomically(path.join(dir, name), bytes)
         const metas = await readMetas(folder)
         // Written last, so the names stay in the order of their writes, the newest last.
-        delete metas[name]
-        metas[name] = meta
+        metas.delete(name)
+        metas.set(name, meta)
         // A profile needs one current picture: the newest few are kept, the rest deleted.
-        const older = Object.keys(metas).slice(0, -KEEP_PER_USER)
+        const older = [...metas.keys()].slice(0, -KEEP_PER_USER)
         for (const n of older) {
-          delete metas[n]
+          metas.delete(n)
           await rm(path.join(dir, n), { force: true })
         }
-        await writeAtomically(metaFile(folder), JSON.stringify(metas))
+        await writeAtomically(metaFile(folder), JSON.stringify(Object.fromEntries(metas)))
       })
       return c.json({ name: `${folder}/${name}`, contentType: meta.contentType, size: meta.size })
     },
@@ -215,7 +217,7 @@ export async function startStorageServer(opts: StorageOptions): Promise<Listenin
     if (!SEGMENT.test(name)) return error(c, 400, 'invalid-path', 'La ruta no es válida.')
     const refused = await owner(c, folder)
     if (refused) return refused
-    const meta = (await readMetas(folder))[name]
+    const meta = (await readMetas(folder)).get(name)
     if (!meta) return error(c, 404, 'object-not-found', 'No hay ningún archivo en esa ruta.')
     const origin = new URL(c.req.url).origin
     const q = new URLSearchParams({ token: meta.token })
@@ -225,7 +227,7 @@ export async function startStorageServer(opts: StorageOptions): Promise<Listenin
   app.get('/o/:folder/:name', async (c) => {
     const { folder, name } = c.req.param()
     if (!SEGMENT.test(folder) || !SEGMENT.test(name)) return c.notFound()
-    const meta = (await readMetas(folder))[name]
+    const meta = (await readMetas(folder)).get(name)
     if (!meta || c.req.query('token') !== meta.token) return c.notFound()
     const bytes = await readFile(path.join(root, folder, name)).catch(() => null)
     if (!bytes) return c.notFound()

@@ -180,6 +180,27 @@ describe('file storage', () => {
     assert.equal(files.length, KEEP_PER_USER)
   })
 
+  it('keeps pictures named like object keys apart, and knows no others by those names', async () => {
+    const zoe = await signUp('eva@example.com')
+    const names = ['__proto__', 'constructor', 'hasOwnProperty']
+    for (const name of names) {
+      assert.equal((await put(`${zoe.uid}/${name}`, PNG, zoe.token)).status, 200, name)
+    }
+    for (const name of names) {
+      const res = await urlOf(`${zoe.uid}/${name}`, zoe.token)
+      assert.equal(res.status, 200, name)
+      const { downloadURL } = (await res.json()) as { downloadURL: string }
+      assert.deepEqual(Buffer.from(await (await fetch(downloadURL)).arrayBuffer()), PNG)
+    }
+    // A fourth picture pushes out the oldest, `__proto__`, like any other.
+    assert.equal((await put(`${zoe.uid}/foto.png`, PNG, zoe.token)).status, 200)
+    assert.equal((await urlOf(`${zoe.uid}/__proto__`, zoe.token)).status, 404)
+    for (const name of ['toString', 'valueOf']) {
+      assert.equal((await urlOf(`${zoe.uid}/${name}`, zoe.token)).status, 404, name)
+      assert.equal((await fetch(`${storage.url}/o/${zoe.uid}/${name}`)).status, 404, name)
+    }
+  })
+
   it('serves the default avatar', async () => {
     const res = await fetch(`${storage.url}/public/default-avatar.png`)
     assert.equal(res.status, 200)
