@@ -89,6 +89,9 @@ export async function startLocalStack(opts: StackOptions = {}): Promise<{
         databaseUrl: opts.databaseUrl ?? env.DATABASE_URL,
         ...idTokens,
         anonKey: env.EXPO_PUBLIC_SUPABASE_ANON_KEY,
+        // what the check-in rules know of the content service's places, events and achievements
+        content: opts.contentDb,
+        today: opts.today,
       }),
       startServiceProcess('content', {
         host,

@@ -149,8 +149,11 @@ describe('account flows against the local stack', () => {
   async function addActivity(s: Session) {
     for (const [table, values] of [
       ['favorites', { user_id: s.uid, lugar_id: 3, sucursal_id: 7, tipo: 'lugar' }],
-      ['check-ins', { user_id: s.uid, lugar_id: 3, sucursal_id: 7, tipo: 'lugar', distancia: 0.1 }],
-      ['logros', { user_uid: s.uid, ios_id: 'primer-check-in' }],
+      [
+        'check-ins',
+        { user_id: s.uid, lugar_id: 3, sucursal_id: 8, tipo: 'comida', distancia: 0.1 },
+      ],
+      ['logros', { user_uid: s.uid, ios_id: 'primer_check_in' }],
     ] as const) {
       const { error } = await s.db.from(table).insert(values)
       assert.equal(error, null, `${table}: ${error?.message}`)

@@ -4,6 +4,8 @@ import { describe, it } from 'node:test'
 
 import type { SupabaseClient } from '@supabase/supabase-js'
 
+import type { Db } from '../content/schema'
+
 import { Logros } from '../../src/content/logros'
 import type { LogrosFiltro } from '../../src/content/http/logros-http'
 import type { GameData } from '../../src/features/games/state/game-data'
@@ -22,8 +24,11 @@ const LEADERBOARD = 'board'
 const day = 86_400_000
 const iso = (offsetDays: number) => new Date(Date.now() + offsetDays * day).toISOString()
 
+/** The content service's record of each achievement made here. */
+const records = new Map<Logros, Record<string, unknown>>()
+
 function logro(id: number, over: Record<string, unknown> = {}): Logros {
-  return Logros.fromJson({
+  const record = {
     id,
     Condicion: 1,
     incremental: false,
@@ -32,7 +37,10 @@ function logro(id: number, over: Record<string, unknown> = {}): Logros {
     inicio: null,
     fin: null,
     ...over,
-  })
+  }
+  const l = Logros.fromJson(record)
+  records.set(l, record)
+  return l
 }
 
 /** The achievements of each list of a check-in, as the content service would give them. */
@@ -51,9 +59,54 @@ class Games extends MemoryGamesAdapter {
 }
 
 const place: GameData = { categoriaId: 1, subCategorias: [12], lugarId: 70, sucursalId: 700 }
+/** Another place of the same kind, with its only branch. */
+const placeAt = (lugarId: number): GameData => ({ ...place, lugarId, sucursalId: lugarId * 10 })
+
+const window = { inicio: iso(-2), fin: iso(2) }
+/** The achievements of these tests, each key with one definition, as the content service has them. */
+const L = {
+  counted: logro(30, { incremental: true, Condicion: 3 }),
+  once: logro(40),
+  ended: logro(41, { inicio: iso(-30), fin: iso(-1) }),
+  visit: logro(4, { incremental: true, Condicion: 3, ...window }),
+  visitLater: logro(4, {
+    ios_id: 'logro_4_later',
+    incremental: true,
+    Condicion: 3,
+    inicio: iso(1),
+    fin: iso(3),
+  }),
+  visitOnce: logro(4, { ios_id: 'logro_4_once', ...window }),
+  visitOnce5: logro(5, window),
+  noWindow: logro(2, { incremental: true, Condicion: 3 }),
+  twoSubs: logro(42),
+  many: logro(50, { incremental: true, Condicion: 10 }),
+  manyOnce: logro(51),
+  score1: logro(60),
+  score2: logro(61),
+  quiet: logro(62),
+}
+
+/** What the gateway's check-in rules know: places 70-79 with one branch each, and L. */
+const CONTENT: Db = {
+  categorias: [{ id: 1, uid: 'comida' }],
+  lugares: Array.from({ length: 10 }, (_, i) => ({
+    id: 70 + i,
+    categoria: 1,
+    sub_categorias: [12],
+    publishedAt: iso(-10),
+  })),
+  sucursales: Array.from({ length: 10 }, (_, i) => ({ id: (70 + i) * 10, lugar: 70 + i })),
+  logros: Object.values(L).map((l) => ({
+    ...records.get(l),
+    // every place's check-ins count for them, whichever list names them
+    Tipo_Logro: 'Global',
+    Accion: 'checkin',
+  })),
+}
 
 describe('achievement engine', () => {
-  const stack = suiteGateway()
+  const stack = suiteGateway({ content: CONTENT })
 
   async function setUp(lists: Lists, signedIn = true) {
     const user = { uid: uid('player') }
@@ -96,10 +149,9 @@ describe('achievement engine', () => {
     const eng = new GameEngine(deps)
     const rows = async (key: string) =>
       (await db.from('logros').select('*').eq('user_uid', user.uid).eq('ios_id', key)).data!.length
-    const checkIn = async (data: GameData = place) => {
-      await eng.gameProcess(data)
-      await eng.settled()
-      await db
+    /** The check-in row, as the app writes it after the engine has looked at the visit. */
+    const record = (data: GameData) =>
+      db
         .from('check-ins')
         .insert({
           user_id: user.uid,
@@ -109,6 +161,10 @@ describe('achievement engine', () => {
           distancia: 0.01,
         })
         .throwOnError()
+    const checkIn = async (data: GameData = place) => {
+      await eng.gameProcess(data)
+      await eng.settled()
+      await record(data)
     }
     return {
       user,
@@ -119,6 +175,7 @@ describe('achievement engine', () => {
       fetched,
       rows,
       checkIn,
+      record,
       logrosAsked,
       popups: () => visitedPopups,
       unlocked,
@@ -126,11 +183,11 @@ describe('achievement engine', () => {
   }
 
   it('counts an incremental achievement up to its condition, with the count as the steps', async () => {
-    const l = logro(30, { incremental: true, Condicion: 3 })
-    const t = await setUp({ global: [l] })
+    const t = await setUp({ global: [L.counted] })
     const seen: [number, number | undefined, number][] = []
+    // at four places: one check-in per place and hour
     for (let i = 0; i < 4; i++) {
-      await t.checkIn()
+      await t.checkIn(placeAt(70 + i))
       seen.push([
         await t.rows('logro_30'),
         t.games.state.steps.get('android_30'),
@@ -160,56 +217,48 @@ describe('achievement engine', () => {
       rows?: number
       /** Requests made to the achievement rows by the check-in. */
       logrosAsked?: number
+      /** Rows the engine asked to write. */
+      posts?: number
       popups?: number
       log?: string
       fetches?: number
     }[] = [
       {
         name: 'not incremental, twice',
-        lists: { cat: [logro(40)] },
+        lists: { cat: [L.once] },
         earlier: 0,
         key: 'logro_40',
         rows: 1,
       },
       {
         name: 'ended',
-        lists: { global: [logro(41, { inicio: iso(-30), fin: iso(-1) })] },
+        lists: { global: [L.ended] },
         key: 'logro_41',
         rows: 0,
         log: 'Logro no vigente: ',
       },
       {
         name: 'visit rule with an earlier check-in in the window',
-        lists: {
-          sub: {
-            12: [logro(4, { incremental: true, Condicion: 3, inicio: iso(-2), fin: iso(2) })],
-          },
-        },
+        lists: { sub: { 12: [L.visit] } },
         earlier: 1,
         key: 'logro_4',
         rows: 0,
         popups: 1,
       },
       {
+        // The engine, two days on, writes its row; the database, on today's clock, refuses it.
         name: 'visit rule with an earlier check-in before the window',
-        lists: {
-          sub: {
-            12: [logro(4, { incremental: true, Condicion: 3, inicio: iso(1), fin: iso(3) })],
-          },
-        },
+        lists: { sub: { 12: [L.visitLater] } },
         earlier: 1,
         clock: 2,
-        key: 'logro_4',
-        rows: 1,
+        key: 'logro_4_later',
+        posts: 1,
+        rows: 0,
         popups: 0,
       },
       {
         name: 'visit rule with an earlier check-in at another place in the window',
-        lists: {
-          sub: {
-            12: [logro(4, { incremental: true, Condicion: 3, inicio: iso(-2), fin: iso(2) })],
-          },
-        },
+        lists: { sub: { 12: [L.visit] } },
         earlier: 1,
         earlierAt: 71,
         key: 'logro_4',
@@ -218,18 +267,14 @@ describe('achievement engine', () => {
       },
       {
         name: 'visit rule, first visit',
-        lists: {
-          sub: {
-            12: [logro(4, { incremental: true, Condicion: 3, inicio: iso(-2), fin: iso(2) })],
-          },
-        },
+        lists: { sub: { 12: [L.visit] } },
         key: 'logro_4',
         rows: 1,
         popups: 0,
       },
       {
         name: 'visit rule without a window is not visit-tested',
-        lists: { lugar: [logro(2, { incremental: true, Condicion: 3 })] },
+        lists: { lugar: [L.noWindow] },
         earlier: 1,
         key: 'logro_2',
         rows: 1,
@@ -237,7 +282,7 @@ describe('achievement engine', () => {
       },
       {
         name: 'two subcategories: no subcategory list',
-        lists: { sub: { 12: [logro(42)], 13: [logro(42)] } },
+        lists: { sub: { 12: [L.twoSubs], 13: [L.twoSubs] } },
         data: { ...place, subCategorias: [12, 13] },
         key: 'logro_42',
         rows: 0,
@@ -260,7 +305,7 @@ describe('achievement engine', () => {
             .insert({
               user_id: t.user.uid,
               lugar_id: c.earlierAt ?? data.lugarId,
-              sucursal_id: 1,
+              sucursal_id: (c.earlierAt ?? data.lugarId) * 10,
               tipo: 'comida',
               distancia: 0,
             })
@@ -278,6 +323,8 @@ describe('achievement engine', () => {
           await eng.gameProcess(data)
           await eng.settled()
         }
+        if (c.posts !== undefined)
+          assert.equal(t.logrosAsked.slice(asked).filter((m) => m === 'POST').length, c.posts)
         if (c.logrosAsked !== undefined)
           assert.equal(t.logrosAsked.length - asked, c.logrosAsked, t.logrosAsked.join())
         if (c.key !== undefined) assert.equal(await t.rows(c.key), c.rows)
@@ -293,15 +340,15 @@ describe('achievement engine', () => {
   })
 
   it('counts an achievement once per check-in however many lists name it, also when check-ins overlap', async () => {
-    const inc = logro(50, { incremental: true, Condicion: 10 })
-    const once = logro(51)
+    const inc = L.many
+    const once = L.manyOnce
     const t = await setUp({ global: [once], sub: { 12: [inc] }, cat: [inc, once], lugar: [inc] })
-    // Three check-ins at once, each naming both achievements in several lists.
-    await Promise.all([
-      t.eng.gameProcess(place),
-      t.eng.gameProcess(place),
-      t.eng.gameProcess(place),
-    ])
+    // Three check-ins one after the other, each naming both achievements in several lists; each
+    // row is written as soon as the engine returns, while its validations still run.
+    for (const at of [70, 71, 72]) {
+      await t.eng.gameProcess(placeAt(at))
+      await t.record(placeAt(at))
+    }
     await t.eng.settled()
     assert.equal(await t.rows('logro_50'), 3)
     assert.equal(await t.rows('logro_51'), 1)
@@ -309,8 +356,7 @@ describe('achievement engine', () => {
   })
 
   it('a check-in row written as soon as the engine returns is not taken for an earlier visit', async () => {
-    const window = { inicio: iso(-2), fin: iso(2) }
-    const lists = { sub: { 12: [logro(4, window), logro(5, window)] } }
+    const lists = { sub: { 12: [L.visitOnce, L.visitOnce5] } }
     const t = await setUp(lists)
     // The visit read is slow to answer; the row goes in the moment gameProcess returns.
     const token = await stack.keys.sign(t.user.uid)
@@ -327,17 +373,17 @@ describe('achievement engine', () => {
       .insert({ user_id: t.user.uid, lugar_id: 70, sucursal_id: 700, tipo: 'comida', distancia: 0 })
       .throwOnError()
     await eng.settled()
-    assert.deepEqual([await t.rows('logro_4'), await t.rows('logro_5'), t.popups()], [1, 1, 0])
+    assert.deepEqual([await t.rows('logro_4_once'), await t.rows('logro_5'), t.popups()], [1, 1, 0])
   })
 
   it("submits the player's own score plus 100, not the top of the board", async () => {
-    const t = await setUp({ global: [logro(60), logro(61)] })
+    const t = await setUp({ global: [L.score1, L.score2] })
     await t.checkIn()
     assert.deepEqual(t.games.state.scores.get(LEADERBOARD), [100, 200])
   })
 
   it('without a games session still counts and tells the games service nothing', async () => {
-    const t = await setUp({ global: [logro(62)] }, false)
+    const t = await setUp({ global: [L.quiet] }, false)
     const games = t.games
     games.signIn = async () => false
     await t.checkIn()

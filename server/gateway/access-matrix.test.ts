@@ -40,13 +40,14 @@ const OWNED: { table: string; owner: string; row: (u: string) => Row; tamper: Ro
   {
     table: 'check-ins',
     owner: 'user_id',
-    row: (u) => ({ user_id: u, lugar_id: 7, sucursal_id: 3, tipo: 'comida', distancia: 0.05 }),
+    // a branch of a place of the seed city, as the gateway's rules know it
+    row: (u) => ({ user_id: u, lugar_id: 1, sucursal_id: 3, tipo: 'comida', distancia: 0.05 }),
     tamper: { distancia: 99 },
   },
   {
     table: 'logros',
     owner: 'user_uid',
-    row: (u) => ({ user_uid: u, ios_id: 'visita_1' }),
+    row: (u) => ({ user_uid: u, ios_id: 'viajero_frecuente' }),
     tamper: { ios_id: 'stolen' },
   },
 ]
@@ -121,7 +122,7 @@ for (const engineName of ENGINES) {
       await a.from('check-ins').insert(OWNED[2].row(userA)).throwOnError()
       await a
         .from('check-ins')
-        .insert({ ...OWNED[2].row(userA), lugar_id: 8 })
+        .insert({ ...OWNED[2].row(userA), lugar_id: 3, sucursal_id: 8 })
         .throwOnError()
       const all = await a.from('check-ins').select('*').eq('user_id', userA).throwOnError()
       assert.equal(all.data!.length, 2)
@@ -129,14 +130,14 @@ for (const engineName of ENGINES) {
         .from('check-ins')
         .select('*')
         .eq('user_id', userA)
-        .eq('lugar_id', 8)
+        .eq('lugar_id', 3)
         .throwOnError()
       assert.equal(atPlace.data!.length, 1)
       assert.equal(typeof atPlace.data![0].id, 'string')
       assert.ok(Math.abs(Date.parse(atPlace.data![0].created_at) - before) < 60_000)
       assert.equal(atPlace.data![0].distancia, 0.05)
 
-      // logros: record, list, count one achievement
+      // logros: record (one row per check-in counted), list, count one achievement
       await a.from('logros').insert(OWNED[3].row(userA)).throwOnError()
       await a.from('logros').insert(OWNED[3].row(userA)).throwOnError()
       await a.from('logros').insert({ user_uid: userA, ios_id: 'miembro_tivoran' }).throwOnError()
@@ -145,7 +146,7 @@ for (const engineName of ENGINES) {
         .from('logros')
         .select('*', { count: 'exact', head: true })
         .eq('user_uid', userA)
-        .eq('ios_id', 'visita_1')
+        .eq('ios_id', 'viajero_frecuente')
       assert.equal(counted.count, 2)
 
       // deleting the profile (the account deletion) takes the user's other rows along

@@ -3,6 +3,8 @@
  * a time) selects and inserts, on PGlite and, with BENCH_DATABASE_URL, DATABASE_URL or
  * TEST_DATABASE_URL, on that PostgreSQL server (in a scratch database). For the record only.
  */
+import { buildSeed } from '../content/seed'
+import { contentMirror } from './content-mirror'
 import { startGatewayServer } from './server'
 import {
   pgliteEngine,
@@ -15,6 +17,7 @@ import {
 } from './test-support'
 
 const N = 1000
+const mirror = contentMirror(buildSeed(new Date()))
 const CONCURRENCY = 10
 
 async function timed(label: string, run: (i: number) => PromiseLike<unknown>, parallel: number) {
@@ -33,32 +36,46 @@ async function bench(engine: TestEngine) {
   const keys = await startKeyServer()
   const gateway = await startGatewayServer(testGatewaySettings(engine, keys))
   try {
-    const user = uid('bench')
-    const db = userClient(gateway.url, await keys.sign(user, {}, { expiresIn: 3600 }))
+    // One check-in per user, place and hour: each insert is a new place, or a new user.
+    const places = new Map<number, { lugar: number; sucursal: number; tipo: string }>()
+    for (const b of mirror.branches) {
+      if (!places.has(b.place_id))
+        places.set(b.place_id, { lugar: b.place_id, sucursal: b.id, tipo: b.kind })
+    }
+    const spots = [...places.values()]
+    const users = await Promise.all(
+      Array.from({ length: Math.ceil((2 * N) / spots.length) }, async () => {
+        const id = uid('bench')
+        return { id, db: userClient(gateway.url, await keys.sign(id, {}, { expiresIn: 3600 })) }
+      }),
+    )
     const check = (r: { error: unknown }) => {
       if (r.error) throw new Error(JSON.stringify(r.error))
     }
-    const insert = (i: number) =>
-      db
+    const insertFrom = (offset: number) => (i: number) => {
+      const spot = spots[(i + offset) % spots.length]
+      const user = users[Math.floor((i + offset) / spots.length)]
+      return user.db
         .from('check-ins')
         .insert({
-          user_id: user,
-          lugar_id: i % 50,
-          sucursal_id: 1,
-          tipo: 'comida',
+          user_id: user.id,
+          lugar_id: spot.lugar,
+          sucursal_id: spot.sucursal,
+          tipo: spot.tipo,
           distancia: 0.01,
         })
         .then(check)
+    }
     const select = (i: number) =>
-      db
+      users[0].db
         .from('check-ins')
         .select('*')
-        .eq('user_id', user)
-        .eq('lugar_id', i % 50)
+        .eq('user_id', users[0].id)
+        .eq('lugar_id', spots[i % spots.length].lugar)
         .then(check)
     console.log(`${engine.name}:`)
-    await timed('insert, sequential', insert, 1)
-    await timed(`insert, ${CONCURRENCY} at a time`, insert, CONCURRENCY)
+    await timed('insert, sequential', insertFrom(0), 1)
+    await timed(`insert, ${CONCURRENCY} at a time`, insertFrom(N), CONCURRENCY)
     await timed('select, sequential', select, 1)
     await timed(`select, ${CONCURRENCY} at a time`, select, CONCURRENCY)
   } finally {

@@ -110,10 +110,19 @@ for (const engineName of ENGINES) {
           400,
         ],
         ['a check-in', () => send('POST', 'check-ins', checkIn({})), 201],
-        ['a negative distance', () => send('POST', 'check-ins', checkIn({ distancia: -5 })), 400],
+        [
+          'a negative distance',
+          () => send('POST', 'check-ins', checkIn({ lugar_id: 2, sucursal_id: 4, distancia: -5 })),
+          400,
+        ],
         [
           'a kind of 1 KB',
-          () => send('POST', 'check-ins', checkIn({ tipo: 't'.repeat(1024) })),
+          () =>
+            send(
+              'POST',
+              'check-ins',
+              checkIn({ lugar_id: 3, sucursal_id: 8, tipo: 't'.repeat(1024) }),
+            ),
           400,
         ],
         [

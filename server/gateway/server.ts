@@ -4,7 +4,10 @@ import { cors } from 'hono/cors'
 
 import { listen, type Listening } from '../lib/hono-listen'
 import { rateLimitByAddress } from '../lib/load-limit'
+import { buildSeed } from '../content/seed'
+import type { Db } from '../content/schema'
 import { createAuthenticator } from './auth'
+import { contentMirror, publishContent } from './content-mirror'
 import { loadSchema, migrate, openDatabase, type Database } from './database'
 import { ApiError, handleRest } from './postgrest'
 
@@ -24,6 +27,12 @@ export interface GatewayOptions {
   revocationsUrl?: string
   /** Writes without a signed-in user one address may make per minute (default 10). */
   anonWritesPerMinute?: number
+  /**
+   * The content records the check-in and achievement rules read (default: the seed city, its
+   * events placed around `today`).
+   */
+  content?: Db
+  today?: Date
 }
 
 const MAX_BODY_BYTES = 1024 * 1024
@@ -182,6 +191,7 @@ export async function startGatewayServer(opts: GatewayOptions): Promise<Listenin
         [opts.issuer, opts.audience],
       ),
     )
+    await publishContent(db, contentMirror(opts.content ?? buildSeed(opts.today ?? new Date())))
     const schema = await loadSchema(db)
     const app = createGatewayApp(db, schema, opts)
     const server = await listen(app, opts.host ?? '127.0.0.1', opts.port ?? 4030)
