@@ -134,12 +134,17 @@ test('campaign slider on home, the campaign page, a visit after a pull, the rule
   }
   assert.deepEqual(keys, expected)
 
-  // A second check-in there during the campaign: the visit rule refuses to count it again.
+  // A second check-in there within the hour: the visit rule refuses to count it again, and the
+  // backend takes one check-in per place and hour, so no confirmation replaces that pop-up.
   await row.click()
-  // Its "already visited" pop-up is replaced at once by the check-in's own confirmation (one such
-  // pop-up shows at a time), too briefly to wait for; the rows below show the visit was refused.
-  await checkIn(page, '¡Check-in registrado!')
-  await page.getByTestId('check-in-popup').waitFor({ state: 'detached', timeout: 5_000 })
+  await checkIn(page, '¡Ya has visitado este lugar!')
+  await page.getByTestId('already-visited-close').click()
+  await page.getByTestId('already-visited-popup').waitFor({ state: 'detached', timeout: 5_000 })
+  await page.getByTestId('overlay-loading').waitFor({ state: 'detached', timeout: 15_000 })
+  const checkIns = (await (
+    await gateway(page, `check-ins?select=id&user_id=eq.${s.user.uid}`)
+  ).json()) as unknown[]
+  assert.equal(checkIns.length, 1)
   await page.locator('[aria-label="Regresar"]:visible').first().click()
   await page.waitForFunction(() => location.pathname.endsWith('/campaigns/1'))
   const after = (await (

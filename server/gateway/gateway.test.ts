@@ -5,7 +5,8 @@ import { generateKeyPair } from 'jose'
 
 import { startGatewayServer } from './server'
 import { suiteGateway } from './suite-gateway'
-import { ANON_KEY, uid, userClient, testGatewaySettings } from './test-support'
+import { heldRequest } from '../lib/under-attack'
+import { ANON_KEY, pgliteEngine, uid, userClient, testGatewaySettings } from './test-support'
 
 describe('gateway', () => {
   const stack = suiteGateway()
@@ -347,6 +348,43 @@ describe('gateway', () => {
     assert.equal(expired.status, 401)
     assert.equal(expired.error?.code, 'PGRST303')
     assert.equal(({} as Record<string, unknown>).clockTolerance, undefined)
+  })
+
+  it('works on a bounded number of requests at once, queues a few more, then answers 503', async () => {
+    const engine = pgliteEngine()
+    const gateway = await startGatewayServer({
+      ...testGatewaySettings(engine, stack.keys),
+      maxInFlight: 2,
+      queue: 1,
+    })
+    try {
+      const user = uid('busy')
+      const token = await stack.keys.sign(user)
+      const headers = { apikey: ANON_KEY, authorization: `Bearer ${token}` }
+      const read = () => fetch(`${gateway.url}/rest/v1/favorites?select=id`, { headers })
+      const held = await Promise.all(
+        [1, 2].map(() =>
+          heldRequest(`${gateway.url}/rest/v1/favorites`, 'POST', {
+            ...headers,
+            'Content-Type': 'application/json',
+          }),
+        ),
+      )
+      const queued = read()
+      await new Promise((r) => setTimeout(r, 100))
+      const refused = await read()
+      assert.equal(refused.status, 503)
+      assert.equal(refused.headers.get('retry-after'), '2')
+      assert.equal(((await refused.json()) as { code: string }).code, 'PGRST503')
+      // A place freed goes to the one waiting.
+      held[0].close()
+      assert.equal((await queued).status, 200)
+      held[1].close()
+      assert.equal((await read()).status, 200)
+    } finally {
+      await gateway.close()
+      await engine.cleanup()
+    }
   })
 
   it('keeps rows across a restart on PGlite', async () => {

@@ -3,7 +3,7 @@ import { bodyLimit } from 'hono/body-limit'
 import { cors } from 'hono/cors'
 
 import { listen, type Listening } from '../lib/hono-listen'
-import { rateLimitByAddress } from '../lib/load-limit'
+import { loadLimit, rateLimitByAddress } from '../lib/load-limit'
 import { buildSeed } from '../content/seed'
 import type { Db } from '../content/schema'
 import { createAuthenticator } from './auth'
@@ -33,9 +33,15 @@ export interface GatewayOptions {
    */
   content?: Db
   today?: Date
+  /** REST requests worked on at once, and how many more may wait (then 503). */
+  maxInFlight?: number
+  queue?: number
 }
 
 const MAX_BODY_BYTES = 1024 * 1024
+/** REST requests worked on at once (the database has 10 connections), and waiting beyond. */
+export const REST_IN_FLIGHT = 32
+export const REST_QUEUE = 256
 /** Votes and other writes without a signed-in user, per address and minute. */
 export const ANON_WRITES_PER_MINUTE = 10
 
@@ -76,6 +82,20 @@ export function createGatewayApp(
       allowHeaders: ALLOWED_HEADERS,
       exposeHeaders: ['Content-Range', 'Content-Location'],
       maxAge: 600,
+    }),
+  )
+  // A flood waits its turn in a bounded queue, then is told to come back; it never piles up.
+  app.use(
+    '/rest/v1/*',
+    loadLimit({
+      maxConcurrent: opts.maxInFlight ?? REST_IN_FLIGHT,
+      queue: opts.queue ?? REST_QUEUE,
+      isExpensive: (c) => c.req.method !== 'OPTIONS',
+      busy: () =>
+        errorResponse(
+          new ApiError(503, 'PGRST503', 'The gateway is busy', 'Try again in a moment'),
+          { 'Retry-After': '2', 'Cache-Control': 'no-store' },
+        ),
     }),
   )
   app.use(

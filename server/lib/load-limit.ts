@@ -12,6 +12,8 @@ export interface LoadLimitOptions {
   maxConcurrent: number
   /** Which requests count; the others always pass. */
   isExpensive(c: Context): boolean
+  /** Requests that may wait for a place when all are taken (default 0: refused at once). */
+  queue?: number
   retryAfterSeconds?: number
   /** An answer not written out by then is dropped, so a client that never reads frees its place. */
   writeTimeoutMs?: number
@@ -22,26 +24,33 @@ export interface LoadLimitOptions {
 export interface LoadLimit extends MiddlewareHandler {
   /** Expensive requests being served now (for tests). */
   readonly inFlight: number
+  /** Requests waiting for a place (for tests). */
+  readonly waiting: number
 }
 
 export function loadLimit(opts: LoadLimitOptions): LoadLimit {
   let inFlight = 0
+  // Each waiter is handed a place by the request that leaves it, in the order they came.
+  const waiters: (() => void)[] = []
   const retryAfter = String(opts.retryAfterSeconds ?? 2)
   const handler = async (c: Context, next: () => Promise<void>) => {
     if (!opts.isExpensive(c)) return next()
     if (inFlight >= opts.maxConcurrent) {
-      c.header('Retry-After', retryAfter)
-      c.header('Cache-Control', 'no-store')
-      if (opts.busy) return opts.busy(c)
-      return c.json({ error: 'Busy: try again shortly' }, 503)
-    }
-    inFlight++
+      if (waiters.length >= (opts.queue ?? 0)) {
+        c.header('Retry-After', retryAfter)
+        c.header('Cache-Control', 'no-store')
+        if (opts.busy) return opts.busy(c)
+        return c.json({ error: 'Busy: try again shortly' }, 503)
+      }
+      await new Promise<void>((resolve) => waiters.push(resolve))
+    } else inFlight++
     let released = false
     const release = () => {
-      if (!released) {
-        released = true
-        inFlight--
-      }
+      if (released) return
+      released = true
+      const waiter = waiters.shift()
+      if (waiter) waiter()
+      else inFlight--
     }
     const outgoing = (c.env as { outgoing?: ServerResponse } | undefined)?.outgoing
     try {
@@ -57,7 +66,10 @@ export function loadLimit(opts: LoadLimitOptions): LoadLimit {
       } else release()
     }
   }
-  return Object.defineProperty(handler, 'inFlight', { get: () => inFlight }) as LoadLimit
+  return Object.defineProperties(handler, {
+    inFlight: { get: () => inFlight },
+    waiting: { get: () => waiters.length },
+  }) as LoadLimit
 }
 
 export interface RateLimitOptions {

@@ -51,3 +51,29 @@ export async function flood(n: number, send: () => Promise<Response>): Promise<n
     }),
   )
 }
+
+/**
+ * Test helper: a request that sends its headers and a little of its body, then nothing more, so
+ * the service keeps working on it until `close()` hangs up.
+ */
+export async function heldRequest(
+  url: string,
+  method: string,
+  headers: Record<string, string> = {},
+): Promise<{ close(): void }> {
+  const { connect } = await import('node:net')
+  const u = new URL(url)
+  const socket = connect(Number(u.port), u.hostname)
+  socket.on('error', () => {})
+  await new Promise<void>((resolve) => socket.once('connect', () => resolve()))
+  const lines = [
+    `${method} ${u.pathname}${u.search} HTTP/1.1`,
+    `Host: ${u.host}`,
+    'Content-Length: 1000',
+    ...Object.entries(headers).map(([k, v]) => `${k}: ${v}`),
+  ]
+  socket.write(lines.join('\r\n') + '\r\n\r\n' + '{"a":')
+  // Long enough for the service to take it up.
+  await new Promise((r) => setTimeout(r, 100))
+  return { close: () => socket.destroy() }
+}

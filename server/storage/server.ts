@@ -12,6 +12,7 @@ import { bodyLimit } from 'hono/body-limit'
 import { cors } from 'hono/cors'
 
 import { listen, type Listening } from '../lib/hono-listen'
+import { loadLimit } from '../lib/load-limit'
 
 export interface StorageOptions {
   host?: string
@@ -22,9 +23,14 @@ export interface StorageOptions {
   identityUrl: string
   /** Largest file accepted, in bytes. */
   maxBytes?: number
+  /** File requests worked on at once, and how many more may wait (then 503). */
+  maxInFlight?: number
+  queue?: number
 }
 
 export const DEFAULT_MAX_BYTES = 5 * 1024 * 1024
+export const FILES_IN_FLIGHT = 16
+export const FILES_QUEUE = 64
 /** Pictures kept per user: the profile shows one, the others are being replaced. */
 export const KEEP_PER_USER = 3
 
@@ -141,6 +147,19 @@ export async function startStorageServer(opts: StorageOptions): Promise<Listenin
   )
 
   app.get('/health', (c) => c.json({ ok: true }))
+
+  // Uploads of up to 5 MB and downloads held by slow readers: a bounded number at once, a
+  // bounded queue behind them, then 503.
+  app.use(
+    '/o/*',
+    loadLimit({
+      maxConcurrent: opts.maxInFlight ?? FILES_IN_FLIGHT,
+      queue: opts.queue ?? FILES_QUEUE,
+      isExpensive: (c) => c.req.method !== 'OPTIONS',
+      busy: (c) =>
+        error(c, 503, 'busy', 'El servicio está ocupado. Intenta de nuevo en un momento.'),
+    }),
+  )
 
   app.get('/public/default-avatar.png', (c) =>
     c.body(new Uint8Array(defaultAvatar), 200, {

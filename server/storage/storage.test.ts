@@ -5,6 +5,7 @@ import path from 'node:path'
 import { after, before, describe, it } from 'node:test'
 
 import { startIdentityServer } from '../identity/server'
+import { heldRequest } from '../lib/under-attack'
 import { KEEP_PER_USER, startStorageServer } from './server'
 
 const PNG = readFileSync(path.resolve(__dirname, '../../assets/icono.png'))
@@ -198,6 +199,42 @@ describe('file storage', () => {
     for (const name of ['toString', 'valueOf']) {
       assert.equal((await urlOf(`${zoe.uid}/${name}`, zoe.token)).status, 404, name)
       assert.equal((await fetch(`${storage.url}/o/${zoe.uid}/${name}`)).status, 404, name)
+    }
+  })
+
+  it('works on a bounded number of files at once, queues a few more, then answers 503', async () => {
+    const busy = await startStorageServer({
+      port: 0,
+      dataDir: dir,
+      identityUrl: identity.url,
+      maxInFlight: 1,
+      queue: 1,
+    })
+    try {
+      const eva = await signUp('busy@example.com')
+      const held = await heldRequest(`${busy.url}/o/${eva.uid}/foto.png`, 'PUT', {
+        Authorization: `Bearer ${eva.token}`,
+        'Content-Type': 'image/png',
+      })
+      const upload = (name: string) =>
+        fetch(`${busy.url}/o/${eva.uid}/${name}`, {
+          method: 'PUT',
+          headers: { authorization: `Bearer ${eva.token}`, 'content-type': 'image/png' },
+          body: PNG as unknown as BodyInit,
+        })
+      const queued = upload('a.png')
+      await new Promise((r) => setTimeout(r, 100))
+      const refused = await upload('b.png')
+      assert.equal(refused.status, 503)
+      assert.equal(refused.headers.get('retry-after'), '2')
+      assert.equal(((await refused.json()) as { error: { code: string } }).error.code, 'busy')
+      // The default avatar is not held up behind the files.
+      assert.equal((await fetch(`${busy.url}/public/default-avatar.png`)).status, 200)
+      held.close()
+      assert.equal((await queued).status, 200)
+      assert.equal((await upload('b.png')).status, 200)
+    } finally {
+      await busy.close()
     }
   })
 
