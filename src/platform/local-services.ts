@@ -7,12 +7,15 @@ import { LocalGamesAdapter } from './games/local-games-adapter'
 import { createIdentity } from './identity/create-identity'
 import { platformKeyValueStore } from './key-value/platform-key-value-store'
 import { createPlatformPush } from './push/platform-push'
-import { getServices, type ChosenServices } from './services'
+import type { ChosenServices, Services } from './services'
 import { LocalFileStorageAdapter } from './storage/local-file-storage-adapter'
 import { MemoryFileStorageAdapter } from './storage/memory-file-storage-adapter'
 
-/** The local stack's services (development, tests, the browser builds here). */
-export function createLocalServices(): ChosenServices {
+/**
+ * The local stack's services (development, tests, the browser builds here). `services` gives
+ * the app's current set, whose identity may be replaced after these are made.
+ */
+export function createLocalServices(services: () => Pick<Services, 'identity'>): ChosenServices {
   return {
     cloud: new MemoryCloudPlatformAdapter(),
     // Tests hand in the memory adapter themselves.
@@ -23,7 +26,7 @@ export function createLocalServices(): ChosenServices {
     storage: settings.storageUrl
       ? new LocalFileStorageAdapter({
           url: settings.storageUrl,
-          getIdToken: () => getServices().identity.getIdToken(),
+          getIdToken: () => services().identity.getIdToken(),
         })
       : new MemoryFileStorageAdapter(),
     games: new LocalGamesAdapter(

@@ -68,7 +68,7 @@ function createServices(): Services {
   const appLinks = createPlatformAppLinks()
   const urlLauncher = new LinkingUrlLauncher()
   return {
-    ...createChosenServices(),
+    ...createChosenServices(getServices),
     dynamicLinks: createPlatformDynamicLinks(appLinks),
     appLinks,
     deviceId: createDeviceIdAdapter(),
