@@ -40,6 +40,7 @@ describe('release build settings', () => {
     ['EXPO_PUBLIC_CAMPAIGN_RULES_EMBED_URL', '/reglas-campanas.html', 'not an absolute address'],
     ['EXPO_PUBLIC_CAMPAIGN_RULES_URL', 'reglas.html', 'not an absolute address'],
     ['EXPO_PUBLIC_IDENTITY_URL', 'http://127.0.0.1:4020', 'is not https'],
+    ['EXPO_PUBLIC_GAMES_API_URL', 'http://127.0.0.1:4050/games/v1', 'is not https'],
     ['EXPO_PUBLIC_CONTENT_API_URL', 'https://user:pw@api.tivoran.mx/api', 'user name'],
     ['EXPO_PUBLIC_CONTENT_API_URL', '', 'is not set'],
     ['GOOGLE_MAPS_ANDROID_API_KEY', '', 'is not set'],

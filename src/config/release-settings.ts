@@ -24,6 +24,7 @@ export const OPTIONAL_RELEASE_ADDRESS_SETTINGS = [
   'EXPO_PUBLIC_TERMS_URL',
   'EXPO_PUBLIC_STORE_URL',
   'EXPO_PUBLIC_PUSH_RELAY_URL',
+  'EXPO_PUBLIC_GAMES_API_URL',
 ] as const
 
 /** Settings a release build cannot do without. */
