@@ -1,7 +1,8 @@
 /**
  * The push messages' defaults on Android, as the cloud messaging SDK reads them from the manifest:
  * the small icon (a white shape on nothing), its colour and the channel a message without one of
- * its own goes to.
+ * its own goes to. The notifications the app shows itself while open (expo-notifications) read
+ * the same icon and colour under their own names.
  */
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
@@ -26,6 +27,7 @@ export interface NotificationDefaults {
 const ICON = 'notification_icon'
 const COLOR = 'notification_icon_color'
 const META = 'com.google.firebase.messaging.default_notification'
+const LOCAL_META = 'expo.modules.notifications.default_notification'
 /** Android's status-bar icon sizes: 24 units at each density. */
 const ICON_SIZES = { mdpi: 24, hdpi: 36, xhdpi: 48, xxhdpi: 72, xxxhdpi: 96 }
 
@@ -52,18 +54,20 @@ export const withNotificationDefaults: ConfigPlugin<NotificationDefaults> = (con
   })
   return withAndroidManifest(config, (c) => {
     const app = AndroidConfig.Manifest.getMainApplicationOrThrow(c.modResults)
-    AndroidConfig.Manifest.addMetaDataItemToMainApplication(
-      app,
-      `${META}_icon`,
-      `@drawable/${ICON}`,
-      'resource',
-    )
-    AndroidConfig.Manifest.addMetaDataItemToMainApplication(
-      app,
-      `${META}_color`,
-      `@color/${COLOR}`,
-      'resource',
-    )
+    for (const prefix of [META, LOCAL_META]) {
+      AndroidConfig.Manifest.addMetaDataItemToMainApplication(
+        app,
+        `${prefix}_icon`,
+        `@drawable/${ICON}`,
+        'resource',
+      )
+      AndroidConfig.Manifest.addMetaDataItemToMainApplication(
+        app,
+        `${prefix}_color`,
+        `@color/${COLOR}`,
+        'resource',
+      )
+    }
     AndroidConfig.Manifest.addMetaDataItemToMainApplication(
       app,
       `${META}_channel_id`,

@@ -126,6 +126,14 @@ test.each<[string, () => unknown, unknown]>([
     ['@drawable/notification_icon', '@color/notification_icon_color', 'tivoran', '#19ADB5', true],
   ],
   [
+    'the same icon and colour for the notifications the app shows while open',
+    () => [
+      attr(meta('expo.modules.notifications.default_notification_icon') ?? '', 'android:resource'),
+      attr(meta('expo.modules.notifications.default_notification_color') ?? '', 'android:resource'),
+    ],
+    ['@drawable/notification_icon', '@color/notification_icon_color'],
+  ],
+  [
     'light interface through expo-system-ui',
     () => /name="expo_system_ui_user_interface_style"[^>]*>([^<]+)</.exec(strings)?.[1],
     'light',
