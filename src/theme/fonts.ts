@@ -1,4 +1,4 @@
-import * as Font from 'expo-font'
+import { registerFontFaces } from './font-faces'
 
 /** Font family names the app's styles use. */
 export const FontFamilies = {
@@ -32,9 +32,9 @@ export const appFonts: Record<string, number> = {
   [FontFamilies.brandIcons]: require('../../assets/fonts/BrandIcons.ttf'),
 }
 
-/** Loads every family above; the first page waits for it. */
-export async function loadAppFonts(): Promise<void> {
-  await Font.loadAsync(appFonts)
+/** Makes every family above available (on a phone the first page waits for them). */
+export function loadAppFonts(): Promise<void> {
+  return registerFontFaces(appFonts)
 }
 
 type Weight = string | number | undefined
