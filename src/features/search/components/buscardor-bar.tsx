@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react'
+import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react'
 import { FlatList, Pressable, StyleSheet, View, type TextInput } from 'react-native'
 
 import { EventosProvider } from '@/features/events/state/eventos-provider'
@@ -13,7 +13,12 @@ import { AppText, AppTextInput } from '@/ui/app-text'
 import { Icon } from '@/ui/icon'
 
 import { shownText, type ResultSearch } from '../state/result-search'
-import { searchIndexFor } from '../state/search-index'
+import {
+  buildSearchIndexSoon,
+  builtSearchIndex,
+  onSearchIndexBuilt,
+  searchIndexNow,
+} from '../state/search-index'
 
 export interface BuscardorBarProps {
   /** Logical pixels the bar may take; the frame's slot decides. */
@@ -30,7 +35,9 @@ export function BuscardorBar({ height }: BuscardorBarProps) {
   const u = useDesignUnits()
   const lugares = useWatch(LugaresProvider, (s) => s.lugares)
   const eventos = useWatch(EventosProvider, (s) => s.eventos)
-  const index = useMemo(() => searchIndexFor(lugares, eventos), [lugares, eventos])
+  // Built in slices when the places change, so a new distance order costs the page no long task.
+  const built = useSyncExternalStore(onSearchIndexBuilt, builtSearchIndex, builtSearchIndex)
+  useEffect(() => buildSearchIndexSoon(lugares, eventos), [lugares, eventos])
 
   const [typed, setTyped] = useState('')
   const [focused, setFocused] = useState(false)
@@ -38,7 +45,12 @@ export function BuscardorBar({ height }: BuscardorBarProps) {
   const closeTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined)
   useEffect(() => () => clearTimeout(closeTimer.current), [])
 
-  const matches = useMemo(() => index.match(typed), [index, typed])
+  const matches = useMemo(
+    () => (typed === '' ? [] : searchIndexNow(lugares, eventos).match(typed)),
+    // a finished build gives new matches
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [built, lugares, eventos, typed],
+  )
 
   const choose = useCallback((r: ResultSearch) => {
     clearTimeout(closeTimer.current)

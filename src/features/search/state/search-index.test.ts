@@ -4,7 +4,14 @@ import { evento } from '@/features/events/state/evento-fixture'
 import { htmlToText } from './fold-text'
 import * as foldTextModule from './fold-text'
 import { shownText } from './result-search'
-import { SearchIndex, buildCandidates, searchIndexFor } from './search-index'
+import {
+  SearchIndex,
+  buildCandidates,
+  buildSearchIndexSoon,
+  builtSearchIndex,
+  searchIndexFor,
+  searchIndexNow,
+} from './search-index'
 
 function place(
   nombre: string,
@@ -75,6 +82,29 @@ describe('search candidates', () => {
     expect(reads).toHaveBeenCalledTimes(1)
     reads.mockRestore()
   })
+})
+
+test('a build in slices matches as a whole build; the last index serves meanwhile; a newer list wins', () => {
+  jest.useFakeTimers()
+  try {
+    const city = Array.from({ length: 450 }, (_, i) =>
+      place(`Lugar ${i}`, [i + 1], i % 7 === 0 ? '<p>tacos</p>' : 'pan'),
+    )
+    const none: typeof eventos = []
+    const before = searchIndexFor(lugares, eventos)
+    buildSearchIndexSoon(city.slice(0, 300), none)
+    buildSearchIndexSoon(city, none)
+    // under way: the search bar keeps matching with the index it had
+    expect(searchIndexNow(city, none)).toBe(before)
+    jest.runAllTimers()
+    const built = builtSearchIndex()!
+    expect(built).toBe(searchIndexNow(city, none))
+    expect(built.candidates).toHaveLength(450)
+    expect(built.match('tacos')).toEqual(SearchIndex.of(city, []).match('tacos'))
+    expect(built.match('tcaos').length).toBe(65)
+  } finally {
+    jest.useRealTimers()
+  }
 })
 
 describe('matching', () => {

@@ -1,8 +1,31 @@
 import type { Evento, Lugar } from '@/content'
+import { Emitter } from '@/lib/emitter'
 
 import { foldText, htmlToText } from './fold-text'
 import { ResultSearch } from './result-search'
 import { closeEnough, wordsOf } from './typo'
+
+function placeCandidate(lugar: Lugar): ResultSearch | undefined {
+  const sucursalId = lugar.sucursales?.[0]?.id
+  const categoriaId = lugar.categoria?.id
+  if (sucursalId == null || categoriaId == null) return undefined
+  return new ResultSearch({
+    nombre: lugar.nombre_comercial ?? '',
+    descripcion: lugar.descripcion ?? '',
+    categoria: lugar.categoria?.nombre ?? '',
+    ruta: `/categorias/${categoriaId}/${sucursalId}`,
+  })
+}
+
+function eventoCandidate(evento: Evento): ResultSearch | undefined {
+  if (evento.id == null) return undefined
+  return new ResultSearch({
+    nombre: evento.nombre,
+    descripcion: evento.descripcion,
+    categoria: 'Evento',
+    ruta: `/eventos/${evento.id}`,
+  })
+}
 
 /** The candidates: places in their order (nearest first), then events. */
 export function buildCandidates(
@@ -11,28 +34,12 @@ export function buildCandidates(
 ): ResultSearch[] {
   const out: ResultSearch[] = []
   for (const lugar of lugares) {
-    const sucursalId = lugar.sucursales?.[0]?.id
-    const categoriaId = lugar.categoria?.id
-    if (sucursalId == null || categoriaId == null) continue
-    out.push(
-      new ResultSearch({
-        nombre: lugar.nombre_comercial ?? '',
-        descripcion: lugar.descripcion ?? '',
-        categoria: lugar.categoria?.nombre ?? '',
-        ruta: `/categorias/${categoriaId}/${sucursalId}`,
-      }),
-    )
+    const c = placeCandidate(lugar)
+    if (c) out.push(c)
   }
   for (const evento of eventos) {
-    if (evento.id == null) continue
-    out.push(
-      new ResultSearch({
-        nombre: evento.nombre,
-        descripcion: evento.descripcion,
-        categoria: 'Evento',
-        ruta: `/eventos/${evento.id}`,
-      }),
-    )
+    const c = eventoCandidate(evento)
+    if (c) out.push(c)
   }
   return out
 }
@@ -47,6 +54,59 @@ function tagsOf(lugar: Lugar): string {
 // Typed words shorter than this are never taken for a misspelling.
 const MIN_TYPO_WORD = 4
 
+/** What an index is made of, gathered candidate by candidate. */
+interface Parts {
+  candidates: ResultSearch[]
+  texts: string[]
+  // each distinct word of the texts, and the candidates holding it
+  holders: Map<string, number[]>
+  // each candidate's match text by its record (see `lugarKey`), for the next index
+  byRecord: Map<string, string>
+}
+
+/** Candidates prepared between two pauses of a build in slices. */
+const STEP = 100
+
+/**
+ * The steps of building the index of `SearchIndex.of`, pausing every `STEP` candidates so a
+ * caller may let the page draw in between.
+ */
+function* indexSteps(
+  lugares: readonly Lugar[],
+  eventos: readonly Evento[],
+  known?: ReadonlyMap<string, string>,
+): Generator<void, SearchIndex> {
+  const parts: Parts = { candidates: [], texts: [], holders: new Map(), byRecord: new Map() }
+  const add = (candidate: ResultSearch, key: string, tags: string) => {
+    const i = parts.candidates.length
+    const text =
+      known?.get(key) ??
+      foldText(
+        `${candidate.nombre} - ${htmlToText(candidate.descripcion)}${tags ? `\n${tags}` : ''}`,
+      )
+    parts.candidates.push(candidate)
+    parts.texts.push(text)
+    parts.byRecord.set(key, text)
+    for (const w of wordsOf(text)) {
+      const list = parts.holders.get(w)
+      if (!list) parts.holders.set(w, [i])
+      else if (list[list.length - 1] !== i) list.push(i)
+    }
+  }
+  let n = 0
+  for (const lugar of lugares) {
+    const candidate = placeCandidate(lugar)
+    if (candidate) add(candidate, lugarKey(lugar), tagsOf(lugar))
+    if (++n % STEP === 0) yield
+  }
+  for (const evento of eventos) {
+    const candidate = eventoCandidate(evento)
+    if (candidate) add(candidate, eventoKey(evento), '')
+    if (++n % STEP === 0) yield
+  }
+  return new SearchIndex(parts)
+}
+
 /**
  * The candidates with their match texts prepared once: name, " - " and the description as plain
  * words, then (on a line of their own, so no typed text runs across) a place's subcategory and
@@ -56,54 +116,30 @@ const MIN_TYPO_WORD = 4
 export class SearchIndex {
   readonly candidates: readonly ResultSearch[]
   readonly texts: readonly string[]
-  // each distinct word of the texts, and the candidates holding it
+  /** Each candidate's match text by its record, to build the next index from. */
+  readonly textsByRecord: ReadonlyMap<string, string>
   private readonly _words: readonly string[]
   private readonly _holders: readonly (readonly number[])[]
 
-  constructor(
-    candidates: readonly ResultSearch[],
-    tags: readonly string[] = [],
-    /** A match text already made for a candidate (the same record in another order), if any. */
-    known: (i: number) => string | undefined = () => undefined,
-  ) {
-    this.candidates = candidates
-    this.texts = candidates.map(
-      (c, i) =>
-        known(i) ??
-        foldText(`${c.nombre} - ${htmlToText(c.descripcion)}${tags[i] ? `\n${tags[i]}` : ''}`),
-    )
-    const holders = new Map<string, number[]>()
-    this.texts.forEach((text, i) => {
-      for (const w of wordsOf(text)) {
-        const list = holders.get(w)
-        if (!list) holders.set(w, [i])
-        else if (list[list.length - 1] !== i) list.push(i)
-      }
-    })
-    this._words = [...holders.keys()]
-    this._holders = [...holders.values()]
+  constructor(parts: Parts) {
+    this.candidates = parts.candidates
+    this.texts = parts.texts
+    this.textsByRecord = parts.byRecord
+    this._words = [...parts.holders.keys()]
+    this._holders = [...parts.holders.values()]
   }
 
+  /** The index of these places and events; `texts`: match texts already made, by record. */
   static of(
     lugares: readonly Lugar[],
     eventos: readonly Evento[],
     texts?: ReadonlyMap<string, string>,
   ): SearchIndex {
-    const withBranch = lugares.filter(
-      (l) => l.sucursales?.[0]?.id != null && l.categoria?.id != null,
-    )
-    const tags = withBranch.map(tagsOf)
-    const keys = recordKeys(withBranch, eventos)
-    return new SearchIndex(buildCandidates(lugares, eventos), tags, (i) => texts?.get(keys[i]))
-  }
-
-  /** Each candidate's match text by its record (see `recordKeys`), to build the next index from. */
-  textsByRecord(lugares: readonly Lugar[], eventos: readonly Evento[]): Map<string, string> {
-    const withBranch = lugares.filter(
-      (l) => l.sucursales?.[0]?.id != null && l.categoria?.id != null,
-    )
-    const keys = recordKeys(withBranch, eventos)
-    return new Map(keys.map((k, i) => [k, this.texts[i]]))
+    const steps = indexSteps(lugares, eventos, texts)
+    for (;;) {
+      const step = steps.next()
+      if (step.done) return step.value
+    }
   }
 
   /**
@@ -154,22 +190,33 @@ export class SearchIndex {
  * A candidate's record as its match text sees it: the same place in a new distance order (its
  * branches re-sorted, a new copy) has the same key, an edited one (another `updatedAt`) a new one.
  */
-function recordKeys(lugares: readonly Lugar[], eventos: readonly Evento[]): string[] {
-  const keys = lugares.map(
-    (l) =>
-      `l:${l.id ?? ''}:${l.updatedAt?.toString() ?? ''}:${l.nombre_comercial ?? ''}:` +
-      `${l.descripcion?.length ?? 0}:${tagsOf(l)}`,
-  )
-  for (const e of eventos) if (e.id != null) keys.push(`e:${e.id}:${e.nombre}:${e.descripcion}`)
-  return keys
-}
+const lugarKey = (l: Lugar) =>
+  `l:${l.id ?? ''}:${l.updatedAt?.toString() ?? ''}:${l.nombre_comercial ?? ''}:` +
+  `${l.descripcion?.length ?? 0}:${tagsOf(l)}`
+const eventoKey = (e: Evento) => `e:${e.id}:${e.nombre}:${e.descripcion}`
 
-let last: {
+interface Built {
   lugares: readonly Lugar[]
   eventos: readonly Evento[]
   index: SearchIndex
-  texts: () => Map<string, string>
-} | null = null
+}
+
+let last: Built | null = null
+let building: { lugares: readonly Lugar[]; eventos: readonly Evento[]; stop(): void } | null = null
+const builtChanges = new Emitter<void>()
+
+const isFor = (b: { lugares: unknown; eventos: unknown } | null, l: unknown, e: unknown) =>
+  b !== null && b.lugares === l && b.eventos === e
+
+function settle(built: Built): SearchIndex {
+  last = built
+  if (building && isFor(building, built.lugares, built.eventos)) {
+    building.stop()
+    building = null
+  }
+  builtChanges.emit()
+  return built.index
+}
 
 /**
  * One index for the current places and events, shared by every page's search bar. A new order
@@ -177,9 +224,61 @@ let last: {
  * again.
  */
 export function searchIndexFor(lugares: readonly Lugar[], eventos: readonly Evento[]): SearchIndex {
-  if (last && last.lugares === lugares && last.eventos === eventos) return last.index
-  const index = SearchIndex.of(lugares, eventos, last?.texts())
-  let texts: Map<string, string> | undefined
-  last = { lugares, eventos, index, texts: () => (texts ??= index.textsByRecord(lugares, eventos)) }
-  return index
+  if (last && isFor(last, lugares, eventos)) return last.index
+  return settle({
+    lugares,
+    eventos,
+    index: SearchIndex.of(lugares, eventos, last?.index.textsByRecord),
+  })
+}
+
+/** Wall time a slice of a build may take before the page gets its turn. */
+const SLICE_MS = 12
+
+/**
+ * Starts building the index of these places and events in slices, between which the page draws
+ * and takes input; a newer list stops an older build. Until it is done, `builtSearchIndex`
+ * keeps the last one built.
+ */
+export function buildSearchIndexSoon(lugares: readonly Lugar[], eventos: readonly Evento[]): void {
+  if (isFor(last, lugares, eventos) || isFor(building, lugares, eventos)) return
+  building?.stop()
+  const steps = indexSteps(lugares, eventos, last?.index.textsByRecord)
+  let timer: ReturnType<typeof setTimeout> | undefined
+  const job = { lugares, eventos, stop: () => clearTimeout(timer) }
+  building = job
+  const slice = () => {
+    const end = Date.now() + SLICE_MS
+    for (;;) {
+      const step = steps.next()
+      if (step.done) {
+        building = null
+        settle({ lugares, eventos, index: step.value })
+        return
+      }
+      if (Date.now() >= end) break
+    }
+    timer = setTimeout(slice, 0)
+  }
+  timer = setTimeout(slice, 0)
+}
+
+/**
+ * The index a search bar matches with: the one of these places and events when built, else
+ * the last one built while a build of these is under way, else built now.
+ */
+export function searchIndexNow(lugares: readonly Lugar[], eventos: readonly Evento[]): SearchIndex {
+  if (last && (isFor(last, lugares, eventos) || isFor(building, lugares, eventos)))
+    return last.index
+  return searchIndexFor(lugares, eventos)
+}
+
+/** Calls `listener` each time an index has been built. */
+export function onSearchIndexBuilt(listener: () => void): () => void {
+  return builtChanges.listen(listener)
+}
+
+/** The last index built (`null` before the first). */
+export function builtSearchIndex(): SearchIndex | null {
+  return last?.index ?? null
 }
