@@ -24,3 +24,16 @@ describe('LoadingAnimation', () => {
     view.unmount()
   })
 })
+
+test('on the web the dots swell in turn by a CSS animation, no script per frame', () => {
+  const view = mountDom(<LoadingAnimation size={100} />)
+  const dots = Array.from(
+    view.container.querySelectorAll<HTMLElement>('[data-testid="loading-dot"]'),
+  )
+  expect(dots).toHaveLength(3)
+  const names = dots.map((d) => getComputedStyle(d).animationName)
+  // one set of keyframes each: they peak in turn
+  expect(new Set(names.filter(Boolean)).size).toBe(3)
+  expect(getComputedStyle(dots[0]).animationIterationCount).toBe('infinite')
+  view.unmount()
+})

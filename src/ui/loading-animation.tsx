@@ -1,8 +1,9 @@
-import { useEffect, useState } from 'react'
-import { Animated, Easing, Platform, StyleSheet, View } from 'react-native'
+import { StyleSheet, View } from 'react-native'
 
 import { BrandColors } from '@/theme/brand-colors'
 import { useDesignUnits } from '@/theme/design-units'
+
+import { LoadingDots } from './loading-dots'
 
 export interface LoadingAnimationProps {
   /** Box width in design units. */
@@ -27,21 +28,6 @@ export function LoadingAnimation({ width, height, size, testID }: LoadingAnimati
   const boxHeight = units.h(height ?? (width === undefined ? (size ?? 100) : width))
   const side = Math.min(boxWidth, boxHeight)
 
-  const [progress] = useState(() => new Animated.Value(0))
-  useEffect(() => {
-    const loop = Animated.loop(
-      Animated.timing(progress, {
-        toValue: 1,
-        duration: CYCLE_MS,
-        easing: Easing.linear,
-        useNativeDriver: Platform.OS !== 'web',
-      }),
-    )
-    loop.start()
-    return () => loop.stop()
-  }, [progress])
-
-  const dot = side * 0.22
   return (
     <View
       testID={testID ?? 'loading-animation'}
@@ -50,35 +36,7 @@ export function LoadingAnimation({ width, height, size, testID }: LoadingAnimati
       style={[styles.box, { width: boxWidth, height: boxHeight }]}
     >
       <View style={[styles.row, { width: side, height: side, gap: side * 0.08 }]}>
-        {DOT_COLORS.map((color, i) => {
-          // Each dot peaks a third of a cycle after the one before it.
-          const start = i / 3
-          const peak = start + 1 / 6
-          const end = start + 1 / 3
-          const scale = progress.interpolate({
-            inputRange: [0, start, peak, end, 1],
-            outputRange: [0.55, 0.55, 1, 0.55, 0.55],
-            extrapolate: 'clamp',
-          })
-          const opacity = progress.interpolate({
-            inputRange: [0, start, peak, end, 1],
-            outputRange: [0.45, 0.45, 1, 0.45, 0.45],
-            extrapolate: 'clamp',
-          })
-          return (
-            <Animated.View
-              key={color}
-              style={{
-                width: dot,
-                height: dot,
-                borderRadius: dot / 2,
-                backgroundColor: color,
-                opacity,
-                transform: [{ scale }],
-              }}
-            />
-          )
-        })}
+        <LoadingDots dot={side * 0.22} colors={DOT_COLORS} cycleMs={CYCLE_MS} />
       </View>
     </View>
   )
