@@ -22,6 +22,10 @@ import type * as HtmlDescription from '@/features/place-detail/components/html-d
 import type * as HtmlDescriptionWeb from '@/features/place-detail/components/html-description.web'
 import type * as UseVisibility from '@/features/places/components/use-visibility'
 import type * as UseVisibilityWeb from '@/features/places/components/use-visibility.web'
+import type * as FontFaces from '@/theme/font-faces'
+import type * as FontFacesWeb from '@/theme/font-faces.web'
+import type * as LoadingDots from '@/ui/loading-dots'
+import type * as LoadingDotsWeb from '@/ui/loading-dots.web'
 import type * as FirebaseAnalytics from '@/platform/analytics/firebase-analytics'
 import type * as FirebaseAnalyticsNative from '@/platform/analytics/firebase-analytics.native'
 import type * as FirebaseAnalyticsWeb from '@/platform/analytics/firebase-analytics.web'
@@ -116,6 +120,8 @@ export type PlatformFiles = [
   Implements<typeof RulesView, typeof RulesViewWeb>,
   Implements<typeof HtmlDescription, typeof HtmlDescriptionWeb>,
   Implements<typeof UseVisibility, typeof UseVisibilityWeb>,
+  Implements<typeof FontFaces, typeof FontFacesWeb>,
+  Implements<typeof LoadingDots, typeof LoadingDotsWeb>,
   Implements<typeof CarouselRoot, typeof CarouselRootWeb>,
   Implements<typeof RefreshableScrollView, typeof RefreshableScrollViewWeb>,
   Implements<typeof SnapStyles, typeof SnapStylesWeb>,
