@@ -1,3 +1,4 @@
+import { memo } from 'react'
 import { StyleSheet } from 'react-native'
 
 import type { Lugar } from '@/content'
@@ -9,7 +10,7 @@ import { PlaceCard, PlaceCardName } from './place-card'
  * The place card of the list and map views: the logo as background, the distance at the top
  * right and the name at the bottom left. A tap opens the place.
  */
-export function LugarSlider({ lugar }: { lugar: Lugar }) {
+export const LugarSlider = memo(function LugarSlider({ lugar }: { lugar: Lugar }) {
   const u = useDesignUnits()
   return (
     <PlaceCard
@@ -23,6 +24,6 @@ export function LugarSlider({ lugar }: { lugar: Lugar }) {
       <PlaceCardName lugar={lugar} style={styles.name} testID="lugar-card-name" />
     </PlaceCard>
   )
-}
+})
 
 const styles = StyleSheet.create({ name: { alignSelf: 'flex-start' } })
