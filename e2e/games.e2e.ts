@@ -134,23 +134,32 @@ test('campaign slider on home, the campaign page, a visit after a pull, the rule
   }
   assert.deepEqual(keys, expected)
 
-  // A second check-in there within the hour: the visit rule refuses to count it again, and the
-  // backend takes one check-in per place and hour, so no confirmation replaces that pop-up.
+  // A second check-in there within the hour: one per place and hour, said before anything is
+  // counted (the visit rule's own pop-up is the engine test's).
   await row.click()
-  await checkIn(page, '¡Ya has visitado este lugar!')
-  await page.getByTestId('already-visited-close').click()
-  await page.getByTestId('already-visited-popup').waitFor({ state: 'detached', timeout: 5_000 })
-  await page.getByTestId('overlay-loading').waitFor({ state: 'detached', timeout: 15_000 })
+  await checkIn(page, 'Ya hiciste check-in aquí hace menos de una hora. Intenta más tarde.')
+  await h.shot('games-check-in-too-soon')
+  await page.getByTestId('check-in-popup-close').click()
+  await page.getByTestId('check-in-popup').waitFor({ state: 'detached', timeout: 5_000 })
+  assert.equal(await page.getByTestId('overlay-loading').count(), 0)
+  assert.equal(await page.getByTestId('already-visited-popup').count(), 0)
   const checkIns = (await (
     await gateway(page, `check-ins?select=id&user_id=eq.${s.user.uid}`)
   ).json()) as unknown[]
   assert.equal(checkIns.length, 1)
   await page.locator('[aria-label="Regresar"]:visible').first().click()
   await page.waitForFunction(() => location.pathname.endsWith('/campaigns/1'))
+  // Nothing more was counted.
   const after = (await (
-    await gateway(page, `logros?select=ios_id&user_uid=eq.${s.user.uid}&ios_id=eq.taquero_novato`)
-  ).json()) as unknown[]
-  assert.equal(after.length, 1)
+    await gateway(page, `logros?select=ios_id&user_uid=eq.${s.user.uid}`)
+  ).json()) as { ios_id: string }[]
+  assert.deepEqual(
+    after
+      .map((r) => r.ios_id)
+      .filter((k) => k !== 'miembro_tivoran')
+      .sort(),
+    expected,
+  )
 
   await page.getByTestId('campaign-rules').click()
   await page.getByTestId('rules-dialog').waitFor()

@@ -102,3 +102,34 @@ test('a flooded content service leaves the gateway and the identity service answ
   assert.ok(during.max < 1500, `gateway took up to ${during.max} ms`)
   assert.ok(jwks.max < 1500, `identity took up to ${jwks.max} ms`)
 })
+
+test("the gateway takes check-ins only at the content service's own branches", async () => {
+  const identity = stack.settings.EXPO_PUBLIC_IDENTITY_URL
+  const post = (url: string, body: unknown, headers: Record<string, string> = {}) =>
+    fetch(url, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', ...headers },
+      body: JSON.stringify(body),
+    })
+  const { uid } = (await (
+    await post(`${identity}/api/accounts`, { email: 'visita@example.com' })
+  ).json()) as {
+    uid: string
+  }
+  const { id_token } = (await (await post(`${identity}/api/sign-in`, { uid })).json()) as {
+    id_token: string
+  }
+  const checkIn = (row: Record<string, unknown>) =>
+    post(
+      `${stack.settings.EXPO_PUBLIC_SUPABASE_URL}/rest/v1/check-ins`,
+      { user_id: uid, tipo: 'comida', distancia: 0.01, ...row },
+      { apikey: env.EXPO_PUBLIC_SUPABASE_ANON_KEY, authorization: `Bearer ${id_token}` },
+    )
+  // The branch as the content service serves it.
+  const branch = (await (
+    await fetch(`${stack.settings.EXPO_PUBLIC_CONTENT_API_URL}/sucursales/4?populate=lugar`)
+  ).json()) as { data: { lugar: { id: number } } }
+  const place = branch.data.lugar.id
+  assert.equal((await checkIn({ lugar_id: place + 1, sucursal_id: 4 })).status, 400)
+  assert.equal((await checkIn({ lugar_id: place, sucursal_id: 4 })).status, 201)
+})

@@ -6,7 +6,7 @@ import { MemoryIdentityAdapter } from '@/platform/identity/memory-identity-adapt
 import { FakeLocationAdapter } from '@/platform/location/fake-location-adapter'
 import { isLoadingShown, removeAllOverlays } from '@/ui/overlay/overlay-api'
 
-import { TOO_EARLY, TOO_FAR } from './components/check-in-popups'
+import { TOO_EARLY, TOO_FAR, TOO_SOON } from './components/check-in-popups'
 import {
   checKInActionProvider,
   type CheckInActions,
@@ -16,6 +16,7 @@ import { CheckInNotifier } from './state/check-in-notifier'
 import type { GameData } from './state/game-process'
 
 const KM_PER_DEG = (6371 * Math.PI) / 180
+const HOUR = 3_600_000
 const NOW = new Date(2026, 5, 10, 12, 0, 0)
 const ana: IdentityUser = {
   uid: 'ana',
@@ -143,5 +144,28 @@ describe('the check-in action', () => {
     // Once it ended, a new tap records again.
     expect(await checKInActionProvider(place, deps)).toBe(true)
     expect(db.rows('check-ins')).toHaveLength(2)
+  })
+
+  test('one check-in per place and hour: a second says so before the engine counts it', async () => {
+    const s = setup(0.01)
+    let now = Date.now()
+    s.deps.now = () => new Date(now)
+    const atEvent = { ...evento, fecha: new Date(now - HOUR) }
+    expect(await checKInActionProvider(place, s.deps)).toBe(true)
+    expect(await checKInActionProvider(atEvent, s.deps)).toBe(true)
+    s.seen.length = 0
+    for (const a of [place, { ...place, sucursalId: 71 }, atEvent]) {
+      expect(await checKInActionProvider(a, s.deps)).toBe(false)
+      expect(isLoadingShown()).toBe(false)
+    }
+    expect(s.seen).toEqual([TOO_SOON, TOO_SOON, TOO_SOON])
+    expect(s.db.rows('check-ins')).toHaveLength(2)
+    // Another place, an event with the place's id, and an hour later: recorded.
+    expect(await checKInActionProvider({ ...place, lugarId: 8, sucursalId: 80 }, s.deps)).toBe(true)
+    expect(await checKInActionProvider({ ...atEvent, lugarId: 7 }, s.deps)).toBe(true)
+    now += HOUR + 60_000
+    expect(await checKInActionProvider(place, s.deps)).toBe(true)
+    expect(s.db.rows('check-ins')).toHaveLength(5)
+    expect(s.games).toHaveLength(3)
   })
 })

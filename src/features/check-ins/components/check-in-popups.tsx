@@ -13,6 +13,8 @@ const DOUBLE_CHECK = 0xf560
 export const TOO_EARLY = 'Es aún temprano para hacer check-in. Intenta más tarde.'
 export const TOO_FAR =
   'Estás muy lejos de este lugar. Necesitas acercarte para poder hacer check-in.'
+/** One check-in per place (or event) and hour: the backend refuses a second one. */
+export const TOO_SOON = 'Ya hiciste check-in aquí hace menos de una hora. Intenta más tarde.'
 export const CHECK_IN_OK = '¡Check-in registrado!\nDisfruta tu visita.'
 
 const KIND = 'check-in'

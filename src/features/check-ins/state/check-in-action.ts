@@ -17,6 +17,7 @@ import {
   showSuccess,
   TOO_EARLY,
   TOO_FAR,
+  TOO_SOON,
 } from '../components/check-in-popups'
 import { checkInsNotifierProvider, type CheckInNotifier } from './check-in-notifier'
 import { gameEngine, type GameData, type GameProcess } from './game-process'
@@ -33,6 +34,7 @@ export interface CheckInActions {
 }
 
 export const DEFAULT_MAX_KM = 0.1
+const HOUR_MS = 3_600_000
 const READING_TIMEOUT_MS = 20_000
 
 export interface CheckInDeps {
@@ -73,6 +75,23 @@ async function freshReading(location: LocationPort): Promise<LocationReading> {
   } finally {
     clearTimeout(timer)
   }
+}
+
+/** Whether the loaded check-ins hold one of the user's at this place (or event) in the hour. */
+function checkedInWithinHour(
+  rows: readonly Record<string, unknown>[],
+  uid: string,
+  a: CheckInActions,
+  now: number,
+): boolean {
+  const isEvent = a.tipo === 'evento'
+  return rows.some(
+    (r) =>
+      r.user_id === uid &&
+      r.lugar_id === a.lugarId &&
+      (r.tipo === 'evento') === isEvent &&
+      Math.abs(now - Date.parse(String(r.created_at))) < HOUR_MS,
+  )
 }
 
 const describe = (a: CheckInActions) =>
@@ -132,6 +151,12 @@ async function checkInHeld(a: CheckInActions, deps: CheckInDeps): Promise<boolea
     debugLog('CheckIn en ', describe(a))
     const uid = deps.identity.currentUser?.uid
     if (!uid) throw new Error('no signed-in user')
+    // The backend takes one check-in per place and hour; say so before the engine counts it.
+    if (checkedInWithinHour(deps.notifier.state.checkInsDB, uid, a, deps.now().getTime())) {
+      hideLoading()
+      deps.popups.refuse(TOO_SOON)
+      return false
+    }
     await deps.analytics.logEvent('check-in')
     if (a.gameData) await deps.engine.gameProcess(a.gameData)
     await deps.db.insert('check-ins', {
