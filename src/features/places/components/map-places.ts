@@ -1,3 +1,5 @@
+import { useEffect } from 'react'
+
 import type { Lugar } from '@/content'
 import { go } from '@/features/frame/navigation'
 import { LatLng } from '@/features/location/state/lat-lng'
@@ -14,8 +16,15 @@ export async function showLugaresOnMap(lugares: readonly Lugar[]): Promise<void>
   }
 }
 
+/** While `onMap`, the map shows these places and follows them as they change. */
+export function useLugaresOnMap(onMap: boolean, lugares: readonly Lugar[]): void {
+  useEffect(() => {
+    if (onMap) void showLugaresOnMap(lugares)
+  }, [onMap, lugares])
+}
+
 /** The map moves to the place's nearest branch (when it has a geopoint); the markers stay. */
-export function focusLugarOnMap(lugar: Lugar): void {
-  const g = lugar.sucursales?.[0]?.geopoint
+export function focusLugarOnMap(lugar: Lugar | undefined): void {
+  const g = lugar?.sucursales?.[0]?.geopoint
   if (g) MapaProvider.read().updateCenter(new LatLng(g.lat, g.lng))
 }

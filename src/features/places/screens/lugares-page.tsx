@@ -14,7 +14,7 @@ import { LugarSlider } from '../components/lugar-slider'
 import { FilledButton } from '@/ui/filled-button'
 import { LugaresContent } from '../components/lugares-content'
 import { LugaresList } from '../components/lugares-list'
-import { focusLugarOnMap, showLugaresOnMap } from '../components/map-places'
+import { focusLugarOnMap, useLugaresOnMap } from '../components/map-places'
 import { sameLugares } from '../components/same-lugares'
 import { updatePositionOnce } from '../components/update-position'
 import { ViewSwitch } from '../components/view-switch'
@@ -133,10 +133,7 @@ function Content({
     sameLugares,
   )
   // The map shows every place the page shows, and follows them as the choice changes.
-  const onMap = view === 'map'
-  useEffect(() => {
-    if (onMap) void showLugaresOnMap(propios)
-  }, [onMap, propios])
+  useLugaresOnMap(view === 'map', propios)
   return (
     <LugaresContent
       lugares={propios}

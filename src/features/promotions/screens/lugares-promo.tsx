@@ -3,10 +3,8 @@ import { useCallback, useEffect, type ReactElement } from 'react'
 import type { Lugar } from '@/content'
 import { CategoriasProvider } from '@/features/categories/state/categorias-provider'
 import { replaceWith } from '@/features/frame/navigation'
-import { LatLng } from '@/features/location/state/lat-lng'
-import { MapaProvider } from '@/features/map/state/mapa-provider'
 import { LugaresContent } from '@/features/places/components/lugares-content'
-import { showLugaresOnMap } from '@/features/places/components/map-places'
+import { focusLugarOnMap, useLugaresOnMap } from '@/features/places/components/map-places'
 import { PlaceCarousel } from '@/features/places/components/place-carousel'
 import { sameLugares } from '@/features/places/components/same-lugares'
 import { ViewSwitch } from '@/features/places/components/view-switch'
@@ -88,10 +86,7 @@ function Content({
   )
   // The map shows every promotion, whatever the category, and follows them as they change.
   const todas = useWatch(LugaresProvider, (s) => s.lugaresPromo, sameLugares)
-  const onMap = view === 'map'
-  useEffect(() => {
-    if (onMap) void showLugaresOnMap(todas)
-  }, [onMap, todas])
+  useLugaresOnMap(view === 'map', todas)
   const cardHeight = u.h(844 / 5)
   const renderItem = useCallback(
     ({ item }: { item: Lugar }) => <PromoCard lugar={item} height={cardHeight} />,
@@ -122,13 +117,7 @@ function PromoCarousel({ lugares, height }: { lugares: readonly Lugar[]; height:
     (lugar: Lugar) => <PromoCard lugar={lugar} height={Math.min(itemHeight, height) - u.w(20)} />,
     [height, itemHeight, u],
   )
-  const onSnap = useCallback(
-    (index: number) => {
-      const g = lugares[index]?.sucursales?.[0]?.geopoint
-      if (g) MapaProvider.read().updateCenter(new LatLng(g.lat, g.lng))
-    },
-    [lugares],
-  )
+  const onSnap = useCallback((index: number) => focusLugarOnMap(lugares[index]), [lugares])
   return (
     <PlaceCarousel
       lugares={lugares}
