@@ -54,7 +54,8 @@ const config: ExpoConfig = {
     // Location (distance to places), push messages; the network is the template's own.
     permissions: ['ACCESS_COARSE_LOCATION', 'ACCESS_FINE_LOCATION', 'POST_NOTIFICATIONS'],
     // Added by libraries' defaults, used by nothing in the app: the picker only reads the
-    // gallery, and nothing draws over other apps.
+    // gallery, nothing draws over other apps, and the notifications the app shows itself are
+    // shown at once (none is scheduled, so none is restored after a reboot).
     blockedPermissions: [
       'android.permission.RECORD_AUDIO',
       'android.permission.CAMERA',
@@ -62,6 +63,7 @@ const config: ExpoConfig = {
       'android.permission.READ_EXTERNAL_STORAGE',
       'android.permission.WRITE_EXTERNAL_STORAGE',
       'android.permission.VIBRATE',
+      'android.permission.RECEIVE_BOOT_COMPLETED',
     ],
     intentFilters: appLinkHosts.length
       ? [

@@ -78,6 +78,7 @@ test.each<[string, () => unknown, unknown]>([
     expect.arrayContaining([
       'android.permission.RECORD_AUDIO',
       'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.RECEIVE_BOOT_COMPLETED',
     ]),
   ],
   [
