@@ -1,9 +1,4 @@
-import { StyleSheet, View } from 'react-native'
-
-import { BrandColors } from '@/theme/brand-colors'
-import { useDesignUnits } from '@/theme/design-units'
-import { AppText } from '@/ui/app-text'
-import { FilledButton } from '@/ui/filled-button'
+import { MessageView } from './message-view'
 
 export const LUGAR_GONE_TEXT = 'Este lugar ya no existe'
 export const EVENTO_GONE_TEXT = 'Este evento ya no existe'
@@ -19,17 +14,13 @@ export function GoneView({
   onHome: () => void
   testID?: string
 }) {
-  const u = useDesignUnits()
   return (
-    <View style={[styles.box, { padding: u.w(20) }]} testID={testID ?? 'gone-view'}>
-      <AppText style={{ fontSize: u.sp(15), textAlign: 'center', color: BrandColors.negro.hex }}>
-        {text}
-      </AppText>
-      <FilledButton label="Ir al inicio" onPress={onHome} />
-    </View>
+    <MessageView
+      text={text}
+      action="Ir al inicio"
+      onAction={onHome}
+      fill
+      testID={testID ?? 'gone-view'}
+    />
   )
 }
-
-const styles = StyleSheet.create({
-  box: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-})

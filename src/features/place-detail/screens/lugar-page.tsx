@@ -8,13 +8,10 @@ import { isNotFound } from '@/content/http'
 import { go } from '@/features/frame/navigation'
 import { LugarProvider } from '@/features/places/state/lugar-provider'
 import { useRouteExtra } from '@/lib/route-extra'
-import { BrandColors } from '@/theme/brand-colors'
-import { useDesignUnits } from '@/theme/design-units'
-import { AppText } from '@/ui/app-text'
 import { ERROR_VIEW_TEXT } from '@/ui/error-view'
-import { FilledButton } from '@/ui/filled-button'
 import { GoneView, LUGAR_GONE_TEXT } from '@/ui/gone-view'
 import { LoadingAnimation } from '@/ui/loading-animation'
+import { MessageView } from '@/ui/message-view'
 
 import { handedBranch } from '../state/lugar-detail'
 import { updateLocationOnce } from '../state/update-location'
@@ -77,14 +74,14 @@ function goBack(): void {
 }
 
 function FailureView({ onRetry }: { onRetry: () => void }) {
-  const u = useDesignUnits()
   return (
-    <View style={[styles.center, { padding: u.w(20) }]} testID="lugar-error">
-      <AppText style={{ fontSize: u.sp(15), textAlign: 'center', color: BrandColors.negro.hex }}>
-        {ERROR_VIEW_TEXT}
-      </AppText>
-      <FilledButton label="Regresar" onPress={onRetry} />
-    </View>
+    <MessageView
+      text={ERROR_VIEW_TEXT}
+      action="Regresar"
+      onAction={onRetry}
+      fill
+      testID="lugar-error"
+    />
   )
 }
 
