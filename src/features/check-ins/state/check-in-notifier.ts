@@ -1,13 +1,8 @@
-import { followSignedInUser } from '@/features/favorites/state/follow-user'
-import {
-  keptUserRows,
-  loadKeptRows,
-  type KeptUserRows,
-} from '@/features/favorites/state/kept-user-rows'
+import { KeptRowsNotifier, type KeptRowsTable } from '@/features/favorites/state/kept-rows-notifier'
+import { keptUserRows, type KeptUserRows } from '@/features/favorites/state/kept-user-rows'
 import { supabaseUserRows, type Row, type UserRows } from '@/features/favorites/state/user-rows'
-import { connectivity } from '@/lib/connectivity'
 import { debugLog } from '@/lib/debug-log'
-import { Provider, StateNotifier } from '@/lib/state-notifier'
+import { Provider } from '@/lib/state-notifier'
 import type { IdentityPort } from '@/platform/identity/identity-port'
 import { getServices } from '@/platform/services'
 
@@ -34,66 +29,33 @@ export class CheckInState {
 
 export const readCreatedAt = (v: unknown): Date => new Date(typeof v === 'string' ? v : NaN)
 
-export class CheckInNotifier extends StateNotifier<CheckInState> {
-  private readonly _stops: (() => void)[]
-  /** The rows on show are the kept ones: the backend could not be had. */
-  private _keptShown = false
+const CHECK_INS: KeptRowsTable<CheckInState> = {
+  table: 'check-ins',
+  logName: 'checkInsDB',
+  // A sign-out empties both lists at once.
+  signedOut: () => new CheckInState(),
+  noRows: (state) => state.copyWith([]),
+  withRows(state, rows, uid) {
+    const checkIns: CheckIn[] = rows.map((r) => ({
+      id: String(r.id),
+      lugarId: Number(r.lugar_id),
+      nombre: '',
+      imagen: '',
+      ruta: '',
+      createdAt: readCreatedAt(r.created_at),
+    }))
+    debugLog('checkInsDB: ', rows.length, '-', checkIns.length, '-', uid)
+    return state.copyWith(rows, { checkIns })
+  },
+}
 
-  constructor(
-    private readonly _db: UserRows,
-    private readonly _identity: IdentityPort,
-    private readonly _kept: KeptUserRows = keptUserRows(),
-  ) {
-    super(new CheckInState())
-    // A sign-out empties both lists at once; a sign-in loads the new user's rows (the kept
-    // ones first).
-    this._stops = [
-      followSignedInUser(_identity, (uid) => {
-        this._keptShown = false
-        if (uid === null) this.setState(new CheckInState())
-        else this._load(true).catch((e: unknown) => debugLog('checkInsDB - error: ', e))
-      }),
-      connectivity().onReconnect(() => {
-        if (this._keptShown) this.init().catch((e: unknown) => debugLog('checkInsDB - error: ', e))
-      }),
-    ]
+export class CheckInNotifier extends KeptRowsNotifier<CheckInState> {
+  constructor(db: UserRows, identity: IdentityPort, kept: KeptUserRows = keptUserRows()) {
+    super(new CheckInState(), CHECK_INS, db, identity, kept)
   }
 
   init(): Promise<void> {
-    return this._load(false)
-  }
-
-  private async _load(keptFirst: boolean): Promise<void> {
-    const uid = this._identity.currentUser?.uid
-    if (!uid) {
-      this.setState(this.state.copyWith([]))
-      return
-    }
-    const stillSignedIn = () => this._identity.currentUser?.uid === uid
-    const from = await loadKeptRows(this._kept, {
-      uid,
-      table: 'check-ins',
-      live: () => this._db.select('check-ins', { user_id: uid }),
-      stillSignedIn,
-      show: (rows) => {
-        const checkIns: CheckIn[] = rows.map((r) => ({
-          id: String(r.id),
-          lugarId: Number(r.lugar_id),
-          nombre: '',
-          imagen: '',
-          ruta: '',
-          createdAt: readCreatedAt(r.created_at),
-        }))
-        debugLog('checkInsDB: ', rows.length, '-', checkIns.length, '-', uid)
-        this.setState(this.state.copyWith(rows, { checkIns }))
-      },
-      keptFirst,
-    })
-    if (stillSignedIn()) this._keptShown = from === 'kept'
-  }
-
-  override dispose(): void {
-    for (const stop of this._stops) stop()
+    return this.load()
   }
 }
 
