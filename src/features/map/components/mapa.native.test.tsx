@@ -1,11 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native'
 
-import { Categoria, Geopoint, Lugar, Sucursal } from '@/content'
 import { LatLng } from '@/features/location/state/lat-lng'
 import { Provider } from '@/lib/state-notifier'
 
 import { MapaProvider } from '../state/mapa-provider'
 import type { MarkerIconLoader } from '../state/marker-icons'
+import { place } from '../test/map-places'
 import { MapaNotifier } from '../state/mapa-notifier'
 import { animateCamera } from '../test/react-native-maps-mock'
 import { MapDetail } from './map-detail'
@@ -17,22 +17,6 @@ const icons: MarkerIconLoader = {
   download: async (url) => ({ kind: 'image', uri: url }),
   custom: async (url) => ({ kind: 'view', url }),
 }
-
-const place = (id: number, lat: number) =>
-  new Lugar({
-    id,
-    nombre_comercial: `Lugar ${id}`,
-    categoria: new Categoria({ id: 4, nombre: 'c' }),
-    sucursales: [
-      new Sucursal({
-        id: id * 10,
-        nombre: 's',
-        telefono: 'S/N',
-        horarios: [],
-        geopoint: new Geopoint({ lat, lng: -106.44 }),
-      }),
-    ],
-  })
 
 const markers = () => screen.UNSAFE_queryAllByType('Marker' as never)
 

@@ -1,6 +1,5 @@
 import { act } from 'react'
 
-import { Categoria, Geopoint, Lugar, Sucursal } from '@/content'
 import { LatLng } from '@/features/location/state/lat-lng'
 import { Provider } from '@/lib/state-notifier'
 import { MemoryCrashReportsAdapter } from '@/platform/crash-reports/memory-crash-reports-adapter'
@@ -9,6 +8,7 @@ import { mountDom } from '@/ui/test-dom'
 
 import { MapaProvider } from '../state/mapa-provider'
 import type { MarkerIconLoader } from '../state/marker-icons'
+import { place } from '../test/map-places'
 import { MapaNotifier } from '../state/mapa-notifier'
 import { loadMaplibre } from './load-maplibre'
 import { MapDetail } from './map-detail.web'
@@ -176,22 +176,6 @@ const icons: MarkerIconLoader = {
   download: async (url) => ({ kind: 'image', uri: url }),
   custom: async (url) => ({ kind: 'view', url }),
 }
-
-const place = (id: number, lat: number) =>
-  new Lugar({
-    id,
-    nombre_comercial: `Lugar ${id}`,
-    categoria: new Categoria({ id: 4, nombre: 'c' }),
-    sucursales: [
-      new Sucursal({
-        id: id * 10,
-        nombre: 's',
-        telefono: 'S/N',
-        horarios: [],
-        geopoint: new Geopoint({ lat, lng: -106.44 }),
-      }),
-    ],
-  })
 
 const flush = () => act(async () => {})
 
