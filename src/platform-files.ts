@@ -24,8 +24,12 @@ import type * as UseVisibility from '@/features/places/components/use-visibility
 import type * as UseVisibilityWeb from '@/features/places/components/use-visibility.web'
 import type * as FontFaces from '@/theme/font-faces'
 import type * as FontFacesWeb from '@/theme/font-faces.web'
+import type * as GestureRoot from '@/ui/gesture-root'
+import type * as GestureRootWeb from '@/ui/gesture-root.web'
 import type * as LoadingDots from '@/ui/loading-dots'
 import type * as LoadingDotsWeb from '@/ui/loading-dots.web'
+import type * as SwipeCarousel from '@/ui/swipe-carousel'
+import type * as SwipeCarouselWeb from '@/ui/swipe-carousel.web'
 import type * as FirebaseAnalytics from '@/platform/analytics/firebase-analytics'
 import type * as FirebaseAnalyticsNative from '@/platform/analytics/firebase-analytics.native'
 import type * as FirebaseAnalyticsWeb from '@/platform/analytics/firebase-analytics.web'
@@ -122,6 +126,8 @@ export type PlatformFiles = [
   Implements<typeof UseVisibility, typeof UseVisibilityWeb>,
   Implements<typeof FontFaces, typeof FontFacesWeb>,
   Implements<typeof LoadingDots, typeof LoadingDotsWeb>,
+  Implements<typeof GestureRoot, typeof GestureRootWeb>,
+  Implements<typeof SwipeCarousel, typeof SwipeCarouselWeb>,
   Implements<typeof CarouselRoot, typeof CarouselRootWeb>,
   Implements<typeof RefreshableScrollView, typeof RefreshableScrollViewWeb>,
   Implements<typeof SnapStyles, typeof SnapStylesWeb>,

@@ -1,7 +1,6 @@
 import { QueryClientProvider } from '@tanstack/react-query'
 import { useEffect } from 'react'
 import { StyleSheet, View } from 'react-native'
-import { GestureHandlerRootView } from 'react-native-gesture-handler'
 
 import { startIncoming } from '@/features/links/incoming-app'
 import type { AnalyticsPort } from '@/platform/analytics/analytics-port'
@@ -9,6 +8,7 @@ import { getServices } from '@/platform/services'
 import { BrandColors } from '@/theme/brand-colors'
 import { DesignUnitsProvider, MAX_COLUMN_WIDTH } from '@/theme/design-units'
 import { ThemeProvider } from '@/theme/theme-context'
+import { GestureRoot } from '@/ui/gesture-root'
 import { OverlayHost } from '@/ui/overlay/overlay-host'
 import { PictureCacheKeysProvider } from '@/ui/picture-cache-keys'
 
@@ -61,11 +61,11 @@ Object.defineProperties(App, {
 /** The root view: a plain surface holding the app. */
 export function MyApp() {
   return (
-    <GestureHandlerRootView style={styles.surface}>
+    <GestureRoot style={styles.surface}>
       <View style={styles.column} testID="app-column">
         <App />
       </View>
-    </GestureHandlerRootView>
+    </GestureRoot>
   )
 }
 

@@ -1,7 +1,5 @@
 import { useEffect, useState } from 'react'
 import { View } from 'react-native'
-import { Easing } from 'react-native-reanimated'
-import { Carousel } from 'react-native-reanimated-carousel'
 
 import { MESES } from '@/lib/spanish-dates'
 import { useWatch } from '@/lib/state-notifier'
@@ -10,7 +8,7 @@ import { useDesignUnits } from '@/theme/design-units'
 import { useAppTheme } from '@/theme/theme-context'
 import { AppText } from '@/ui/app-text'
 import { useVisibleFraction } from '@/ui/visibility'
-import { CarouselRoot } from '@/ui/carousel-root'
+import { SwipeCarousel } from '@/ui/swipe-carousel'
 
 import { reporteProvider } from '../state/reporte-notifier'
 import { ReporteSlide } from './reporte-slide'
@@ -74,25 +72,20 @@ export function ReporteSlider() {
               {keptReadingText(keptAt)}
             </AppText>
           )}
-          <CarouselRoot style={{ height }}>
-            <Carousel
-              testID={autoPlay ? 'reporte-carousel-playing' : 'reporte-carousel'}
-              data={ports as (typeof ports)[number][]}
-              keyExtractor={(p, i) => `${i}-${p.nombre}`}
-              style={{ width: u.width, height }}
-              itemSize={pageWidth}
-              defaultIndex={0}
-              loop
-              autoplay={autoPlay}
-              autoplayInterval={10_000}
-              animation={{
-                type: 'timing',
-                duration: 800,
-                easing: Easing.bezier(0.4, 0, 0.2, 1),
-              }}
-              renderItem={({ item }) => <ReporteSlide port={item} width={pageWidth} />}
-            />
-          </CarouselRoot>
+          <SwipeCarousel
+            rootStyle={{ height }}
+            testID={autoPlay ? 'reporte-carousel-playing' : 'reporte-carousel'}
+            data={ports as (typeof ports)[number][]}
+            keyExtractor={(p, i) => `${i}-${p.nombre}`}
+            style={{ width: u.width, height }}
+            itemSize={pageWidth}
+            defaultIndex={0}
+            loop
+            autoplay={autoPlay}
+            autoplayInterval={10_000}
+            pageMs={800}
+            renderItem={({ item }) => <ReporteSlide port={item} width={pageWidth} />}
+          />
         </>
       )}
     </View>

@@ -1,11 +1,10 @@
 import { View } from 'react-native'
-import { Carousel } from 'react-native-reanimated-carousel'
 
 import type { Campana } from '@/content'
 import { gamesProvider } from '@/features/games/state/games-provider'
 import { useWatch } from '@/lib/state-notifier'
 import { useDesignUnits } from '@/theme/design-units'
-import { CarouselRoot } from '@/ui/carousel-root'
+import { SwipeCarousel } from '@/ui/swipe-carousel'
 
 import { CampaignSlide } from './campaign-slide'
 
@@ -17,18 +16,17 @@ export function CampaignsSlider() {
   if (campanas.length === 0 || u.width <= 0) return null
   return (
     <View testID="campaigns-slider" accessibilityLabel="Campañas">
-      <CarouselRoot style={{ height }}>
-        <Carousel
-          data={campanas as Campana[]}
-          keyExtractor={(c, i) => `${c.sub_categoria.id}-${i}`}
-          style={{ width: u.width, height }}
-          itemSize={u.width}
-          defaultIndex={0}
-          loop={campanas.length >= 2}
-          autoplay={false}
-          renderItem={({ item }) => <CampaignSlide campana={item} />}
-        />
-      </CarouselRoot>
+      <SwipeCarousel
+        rootStyle={{ height }}
+        data={campanas as Campana[]}
+        keyExtractor={(c, i) => `${c.sub_categoria.id}-${i}`}
+        style={{ width: u.width, height }}
+        itemSize={u.width}
+        defaultIndex={0}
+        loop={campanas.length >= 2}
+        autoplay={false}
+        renderItem={({ item }) => <CampaignSlide campana={item} />}
+      />
     </View>
   )
 }

@@ -1,11 +1,9 @@
 import { View } from 'react-native'
-import { Easing } from 'react-native-reanimated'
-import { Carousel } from 'react-native-reanimated-carousel'
 
 import type { Evento } from '@/content'
 import { useWatch } from '@/lib/state-notifier'
 import { useDesignUnits } from '@/theme/design-units'
-import { CarouselRoot } from '@/ui/carousel-root'
+import { SwipeCarousel } from '@/ui/swipe-carousel'
 
 import { EventosProvider } from '../state/eventos-provider'
 import { SlideEvento } from './slide-evento'
@@ -20,20 +18,19 @@ export function EventosCarousel() {
   if (eventos.length === 0 || pageWidth <= 0) return null
   return (
     <View testID="eventos-carousel">
-      <CarouselRoot style={{ height }}>
-        <Carousel
-          data={eventos as Evento[]}
-          keyExtractor={(e, i) => `${e.id ?? 'x'}-${i}`}
-          style={{ width: u.width, height }}
-          itemSize={pageWidth}
-          defaultIndex={0}
-          loop={eventos.length >= 2}
-          autoplay
-          autoplayInterval={4000}
-          animation={{ type: 'timing', duration: 800, easing: Easing.bezier(0.4, 0, 0.2, 1) }}
-          renderItem={({ item }) => <SlideEvento evento={item} compact={false} />}
-        />
-      </CarouselRoot>
+      <SwipeCarousel
+        rootStyle={{ height }}
+        data={eventos as Evento[]}
+        keyExtractor={(e, i) => `${e.id ?? 'x'}-${i}`}
+        style={{ width: u.width, height }}
+        itemSize={pageWidth}
+        defaultIndex={0}
+        loop={eventos.length >= 2}
+        autoplay
+        autoplayInterval={4000}
+        pageMs={800}
+        renderItem={({ item }) => <SlideEvento evento={item} compact={false} />}
+      />
     </View>
   )
 }

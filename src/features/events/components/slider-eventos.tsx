@@ -1,11 +1,10 @@
 import { StyleSheet, View } from 'react-native'
-import { Carousel } from 'react-native-reanimated-carousel'
 
 import type { Evento } from '@/content'
 import { LatLng } from '@/features/location/state/lat-lng'
 import { MapaProvider } from '@/features/map/state/mapa-provider'
 import { useDesignUnits } from '@/theme/design-units'
-import { CarouselRoot } from '@/ui/carousel-root'
+import { SwipeCarousel } from '@/ui/swipe-carousel'
 
 import { SlideEvento } from './slide-evento'
 
@@ -27,28 +26,28 @@ export function SliderEventos({ eventos }: { eventos: readonly Evento[] }) {
   const slot = u.width * 0.38
   const scale = Math.min(slot / u.w(CARD_W), height / u.h(CARD_H))
   return (
-    <CarouselRoot style={{ height }} testID="slider-eventos">
-      <Carousel
-        // A new day starts again at its first event.
-        key={eventos.map((e) => e.id).join(',')}
-        data={eventos as Evento[]}
-        keyExtractor={(e, i) => `${e.id ?? 'x'}-${i}`}
-        style={{ width: u.width, height }}
-        itemSize={slot}
-        defaultIndex={0}
-        loop={false}
-        layout={{ type: 'parallax', scale: 1, adjacentScale: 0.7, offset: 0 }}
-        contentContainerStyle={{ paddingHorizontal: (u.width - slot) / 2 }}
-        onSnapToItem={(i) => centreOn(eventos[i])}
-        renderItem={({ item }) => (
-          <View style={[styles.slot, { width: slot, height }]}>
-            <View style={{ transform: [{ scale }] }}>
-              <SlideEvento evento={item} compact />
-            </View>
+    <SwipeCarousel
+      rootStyle={{ height }}
+      rootTestID="slider-eventos"
+      // A new day starts again at its first event.
+      key={eventos.map((e) => e.id).join(',')}
+      data={eventos as Evento[]}
+      keyExtractor={(e, i) => `${e.id ?? 'x'}-${i}`}
+      style={{ width: u.width, height }}
+      itemSize={slot}
+      defaultIndex={0}
+      loop={false}
+      layout={{ type: 'parallax', scale: 1, adjacentScale: 0.7, offset: 0 }}
+      contentContainerStyle={{ paddingHorizontal: (u.width - slot) / 2 }}
+      onSnapToItem={(i) => centreOn(eventos[i])}
+      renderItem={({ item }) => (
+        <View style={[styles.slot, { width: slot, height }]}>
+          <View style={{ transform: [{ scale }] }}>
+            <SlideEvento evento={item} compact />
           </View>
-        )}
-      />
-    </CarouselRoot>
+        </View>
+      )}
+    />
   )
 }
 

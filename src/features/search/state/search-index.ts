@@ -65,7 +65,7 @@ interface Parts {
 }
 
 /** Candidates prepared between two pauses of a build in slices. */
-const STEP = 100
+const STEP = 25
 
 /**
  * The steps of building the index of `SearchIndex.of`, pausing every `STEP` candidates so a
