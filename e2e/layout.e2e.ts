@@ -2,6 +2,7 @@ import { after, before, test } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
 import { openApp, type Harness } from './harness'
+import { describeFaults, textFaults } from './text-layout'
 
 // Downtown: places a few kilometres around.
 const DOWNTOWN = { latitude: 31.76, longitude: -106.487 }
@@ -118,5 +119,54 @@ test('at 320 px the border report lanes do not run into each other', async () =>
       const hgt = Math.min(a.b, b.b) - Math.max(a.top, b.top)
       assert.ok(!(w > 1 && hgt > 1), `"${a.t}" runs into "${b.t}"`)
     }
+  await page.setViewportSize({ width: 390, height: 844 })
+})
+
+/** Scrolls the page's main scrolling box on by most of its height; false at its end. */
+async function scrollOn(page: Page): Promise<boolean> {
+  return page.evaluate(() => {
+    const boxes = Array.from(document.querySelectorAll('div')).filter(
+      (e) =>
+        e.scrollHeight > e.clientHeight + 50 &&
+        ['auto', 'scroll'].includes(getComputedStyle(e).overflowY) &&
+        e.getBoundingClientRect().height > 300,
+    )
+    const box = boxes[boxes.length - 1]
+    if (!box) return false
+    const before = box.scrollTop
+    box.scrollTop += box.clientHeight * 0.8
+    return box.scrollTop !== before
+  })
+}
+
+test('at 1280, 320 and 390 px no text is clipped, outside the window or running into another', async () => {
+  const { page } = h
+  await page.setViewportSize({ width: 390, height: 844 })
+  await page.goto(h.webUrl)
+  await page.locator('[data-testid="slider-1"] [data-testid="slide-categoria"]').first().click()
+  await page.waitForURL(/\/categorias\/1\/\d+/)
+  const place = new URL(page.url()).pathname
+  // home (with the events carousel and the border report), a place, the events page, an event
+  const paths = ['/', place, '/eventos', '/eventos/1']
+  const found: string[] = []
+  for (const width of [1280, 320, 390]) {
+    await page.setViewportSize({ width, height: 844 })
+    for (const path of paths) {
+      await page.goto(h.webUrl + path)
+      await page.locator('[data-testid="frame"]:visible').first().waitFor({ timeout: 30_000 })
+      await page.waitForTimeout(2000)
+      for (let screen = 0; screen < 6; screen++) {
+        const faults = await textFaults(page)
+        if (faults.length > 0) {
+          await h.shot(`layout-texts-${width}${path.replace(/\//g, '-')}-${screen}`)
+          found.push(`${path} at ${width}, screen ${screen}:\n${describeFaults(faults)}`)
+        }
+        if (!(await scrollOn(page))) break
+        await page.waitForTimeout(600)
+      }
+      assert.equal(await overflow(page), 0, `${path} at ${width}`)
+    }
+  }
+  assert.deepEqual(found, [])
   await page.setViewportSize({ width: 390, height: 844 })
 })

@@ -16,6 +16,11 @@ const BOLT = 0xe0b7
 const ID_CARD = 0xf2c2
 const WALKING = 0xf554
 
+/** The report's width scale (width ÷ 390), at most 1: its cards stay inside the column. */
+export function reportScale(width: number): number {
+  return Math.min(1, width / 390)
+}
+
 /** One port card: picture, name and its lane groups. A missing lane block leaves its groups out. */
 export function ReporteSlide({ port, width }: { port: PortData; width: number }) {
   const u = useDesignUnits()
@@ -36,7 +41,7 @@ export function ReporteSlide({ port, width }: { port: PortData; width: number })
           testID="reporte-slide-picture"
         />
       </View>
-      <View style={{ width: u.width * 0.78 * (u.width / 390), paddingVertical: u.h(5) }}>
+      <View style={{ width: u.width * 0.78 * reportScale(u.width), paddingVertical: u.h(5) }}>
         <AppText
           numberOfLines={1}
           style={{

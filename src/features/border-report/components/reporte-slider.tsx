@@ -11,7 +11,7 @@ import { useVisibleFraction } from '@/ui/visibility'
 import { SwipeCarousel } from '@/ui/swipe-carousel'
 
 import { reporteProvider } from '../state/reporte-notifier'
-import { ReporteSlide } from './reporte-slide'
+import { reportScale, ReporteSlide } from './reporte-slide'
 
 export const REPORTE_TITLE = 'Reporte de Puentes'
 const VISIBLE_TO_PLAY = 0.3
@@ -43,9 +43,10 @@ export function ReporteSlider() {
   }, [])
 
   // Taller than the 275 first drawn: a card with every lane group and its update time needs
-  // the room.
-  const height = u.h(345)
-  const pageWidth = u.width * 0.9 * (u.width / 390)
+  // the room. Its texts grow with the width, so on a short window it keeps what they need.
+  const height = Math.max(u.h(345), u.w(345))
+  // The width scale only narrows the cards: past 390 a card wider than the column would be cut.
+  const pageWidth = u.width * 0.9 * reportScale(u.width)
   return (
     <View ref={ref} collapsable={false} testID="reporte-puentes">
       {ports.length > 0 && pageWidth > 0 && (
