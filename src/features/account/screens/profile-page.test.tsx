@@ -14,13 +14,17 @@ const mockCalls: string[] = []
 let mockRow: Record<string, unknown> | null = null
 /** The backend cannot be had: every call answers as supabase-js does for a failed fetch. */
 let mockUnreachable = false
+/** The backend never answers. */
+let mockSilent = false
 jest.mock('@/platform/user-data/supabase-client', () => {
   const answer = (data: unknown) =>
-    Promise.resolve(
-      mockUnreachable
-        ? { data: null, error: { message: 'TypeError: Failed to fetch' } }
-        : { data, error: null },
-    )
+    mockSilent
+      ? new Promise(() => {})
+      : Promise.resolve(
+          mockUnreachable
+            ? { data: null, error: { message: 'TypeError: Failed to fetch' } }
+            : { data, error: null },
+        )
   return {
     supabaseClient: {
       from: (table: string) => ({
@@ -70,6 +74,7 @@ describe('profile page', () => {
     resetServices()
     mockCalls.length = 0
     mockUnreachable = false
+    mockSilent = false
     connectivity().noteOnline()
     removeAllOverlays()
   })
@@ -131,5 +136,12 @@ describe('profile page', () => {
     expect(mockCalls).toEqual(['select profiles birthdate'])
     expect(overlayStore.getState().toasts.map((t) => t.text)).toEqual([NEEDS_NETWORK_TEXT])
     view.unmount()
+
+    // A backend that does not answer: the kept row shows meanwhile.
+    mockSilent = true
+    const waiting = mountDom(<ProfilePage />)
+    await act(async () => {})
+    expect(waiting.byTestId('profile-age').textContent).toMatch(/^Cumpleaños: \d+ años$/)
+    waiting.unmount()
   })
 })

@@ -21,6 +21,7 @@ import { WheelDatePicker } from '../components/wheel-date-picker'
 import { profileChanges, useCurrentUser } from '../state/current-user'
 import {
   deleteProfile,
+  keptProfile,
   NAME_REQUIRED,
   setProfile,
   updateProfile,
@@ -54,16 +55,31 @@ export function ProfilePage() {
   const latest = useMemo(() => latestBirthdate(now), [now])
   const earliest = useMemo(() => earliestBirthdate(now), [now])
 
-  const load = async () => {
-    const loaded = await setProfile(profileDeps()).catch((e: unknown) => {
-      debugLog('setProfile - error: ', e instanceof Error ? e.message : String(e))
-      return null
-    })
-    if (!shown.current || !loaded) return
+  // The user changed a field since the last load: a late answer leaves the form as it is.
+  const edited = useRef(false)
+  const apply = (loaded: LoadedProfile) => {
     setLoaded(loaded)
     setName(loaded.name)
     setAvatar(loaded.avatar)
     setBirthdate(loaded.birthdate)
+  }
+
+  const load = async () => {
+    edited.current = false
+    let answered = false
+    // The kept row shows while the backend is slow or away.
+    void keptProfile(profileDeps()).then(
+      (kept) => kept && !answered && shown.current && !edited.current && apply(kept),
+      () => {},
+    )
+    const loaded = await setProfile(profileDeps()).catch((e: unknown) => {
+      debugLog('setProfile - error: ', e instanceof Error ? e.message : String(e))
+      return null
+    })
+    answered = true
+    if (!shown.current || !loaded) return
+    if (edited.current) setLoaded(loaded)
+    else apply(loaded)
   }
 
   const uid = user?.uid
@@ -168,7 +184,10 @@ export function ProfilePage() {
       <View style={[styles.field, { marginTop: u.h(25) }]}>
         <AppTextInput
           value={name}
-          onChangeText={setName}
+          onChangeText={(text) => {
+            edited.current = true
+            setName(text)
+          }}
           editable={!busy}
           accessibilityLabel="Nombre"
           placeholder="Nombre"
@@ -231,7 +250,10 @@ export function ProfilePage() {
           value={birthdate ?? latest}
           minimum={earliest}
           maximum={latest}
-          onChange={setBirthdate}
+          onChange={(date) => {
+            edited.current = true
+            setBirthdate(date)
+          }}
           height={100}
         />
       </View>

@@ -1,6 +1,6 @@
 import type { Row } from '@/features/favorites/state/user-rows'
 import { debugLog } from '@/lib/debug-log'
-import { RequiresRecentLoginError } from '@/platform/identity/identity-port'
+import { RequiresRecentLoginError, type IdentityUser } from '@/platform/identity/identity-port'
 import type { PickedImage } from '@/platform/image-picker/image-picker-port'
 import { GUEST_TOPIC } from '@/platform/push/topics'
 import { hideLoading, removeAllOverlays, showLoading, showToast } from '@/ui/overlay/overlay-api'
@@ -64,12 +64,25 @@ async function readProfile(deps: ProfileDeps, uid: string): Promise<LoadedProfil
   const user = deps.services.identity.currentUser
   if (!user || user.uid !== uid) return null
   if (fresh && rows.length > 0) await deps.keptRows?.write(uid, 'profiles', rows as Row[])
+  return loadedProfile(user, rows)
+}
+
+function loadedProfile(user: IdentityUser, rows: readonly unknown[]): LoadedProfile {
   return {
     name: user.displayName ?? '',
     avatar: user.photoURL ?? '',
     email: user.email ?? '',
     birthdate: parseBirthdate((rows[0] as { birthdate?: unknown } | undefined)?.birthdate),
   }
+}
+
+/** The signed-in user's profile as last read, from the device; null when none is kept. */
+export async function keptProfile(deps: ProfileDeps): Promise<LoadedProfile | null> {
+  const user = deps.services.identity.currentUser
+  if (!user || !deps.keptRows) return null
+  const kept = await deps.keptRows.read(user.uid, 'profiles')
+  if (!kept?.rows.length || deps.services.identity.currentUser?.uid !== user.uid) return null
+  return loadedProfile(user, kept.rows)
 }
 
 export interface ProfileForm {
