@@ -4,6 +4,7 @@ import { act } from 'react'
 import { Lugar, Sucursal } from '@/content'
 import { HttpStatusError, sucursalesAPIProvider, type SucursalesAPI } from '@/content/http'
 import { LugaresProvider } from '@/features/places/state/lugares-provider'
+import { connectivity } from '@/lib/connectivity'
 import { clearRouteExtras, setRouteExtra } from '@/lib/route-extra'
 import { Provider } from '@/lib/state-notifier'
 import { FakeLocationAdapter } from '@/platform/location/fake-location-adapter'
@@ -33,6 +34,7 @@ const branch = (id: number, withPlace: boolean) =>
 const HANDED = new Lugar({ id: 2, nombre_comercial: 'Entregado', sucursales: [branch(5, false)] })
 
 let view: DomView | undefined
+const cityPlaces: Lugar[] = []
 let answers: { resolve: (s: Sucursal) => void; reject: (e: Error) => void }[]
 
 beforeEach(() => {
@@ -48,6 +50,8 @@ beforeEach(() => {
   // the places state is read, not loaded, by this page
   jest.spyOn(LugaresProvider, 'read').mockReturnValue({
     updateLocationData: jest.fn(),
+    state: { lugares: cityPlaces },
+    subscribe: () => () => {},
   } as unknown as ReturnType<typeof LugaresProvider.read>)
 })
 afterEach(() => {
@@ -55,6 +59,8 @@ afterEach(() => {
   view = undefined
   jest.restoreAllMocks()
   clearRouteExtras()
+  cityPlaces.length = 0
+  connectivity().noteOnline()
   Provider.resetAll()
   resetServices()
 })
@@ -108,6 +114,21 @@ test('a failed request shows the message and "Regresar" fetches again', async ()
   expect(answers).toHaveLength(2)
   await settle(() => answers[1].resolve(branch(5, true)))
   expect(name()).toBe('Desde el servicio')
+})
+
+test("offline, a link to a branch shows it from the city's kept places instead of failing", async () => {
+  cityPlaces.push(
+    new Lugar({ id: 2, nombre_comercial: 'Guardado', sucursales: [branch(5, false)] }),
+  )
+  open(5)
+  await settle()
+  expect(name()).toBe('Guardado')
+  connectivity().noteOffline()
+  await settle(() => answers[0].reject(new TypeError('Failed to fetch')))
+  // the failure face would follow by a few turns
+  for (let i = 0; i < 4; i++) await settle()
+  expect(name()).toBe('Guardado')
+  expect(view!.queryByTestId('lugar-error')).toBeNull()
 })
 
 test('a branch the service no longer has: "Este lugar ya no existe" and "Ir al inicio"', async () => {

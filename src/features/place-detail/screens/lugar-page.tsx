@@ -7,13 +7,16 @@ import { Lugar } from '@/content'
 import { isNotFound } from '@/content/http'
 import { go } from '@/features/frame/navigation'
 import { LugarProvider } from '@/features/places/state/lugar-provider'
+import { LugaresProvider } from '@/features/places/state/lugares-provider'
+import { connectivity } from '@/lib/connectivity'
 import { useRouteExtra } from '@/lib/route-extra'
+import { useWatch } from '@/lib/state-notifier'
 import { ERROR_VIEW_TEXT } from '@/ui/error-view'
 import { GoneView, LUGAR_GONE_TEXT } from '@/ui/gone-view'
 import { LoadingAnimation } from '@/ui/loading-animation'
 import { MessageView } from '@/ui/message-view'
 
-import { handedBranch } from '../state/lugar-detail'
+import { handedBranch, lugarOfBranch } from '../state/lugar-detail'
 import { updateLocationOnce } from '../state/update-location'
 import { LugarDetail } from './lugar-detail'
 
@@ -31,6 +34,11 @@ export function LugarPage({ lugarId, categoriaId }: LugarPageProps) {
   const extra = useRouteExtra<unknown>()
   // Read once: the page keeps the place it was opened with.
   const [handed] = useState(() => (extra instanceof Lugar ? extra : undefined))
+  // The city's places (kept on the device) hold the branch too: they stand in while it loads
+  // and while the app is offline, so a place's hours show without a network.
+  const listed = useWatch(LugaresProvider, (s) => lugarOfBranch(s.lugares, lugarId))
+  const source = handed ?? listed
+  const offline = useWatch(connectivity(), (s) => s.offline)
   const query = useQuery({ ...LugarProvider(lugarId ?? 0), enabled: lugarId !== undefined })
   const refetch = query.refetch
 
@@ -43,10 +51,9 @@ export function LugarPage({ lugarId, categoriaId }: LugarPageProps) {
   if (query.isError && isNotFound(query.error)) {
     return <GoneView text={LUGAR_GONE_TEXT} onHome={() => go('/')} testID="lugar-gone" />
   }
-  if (query.isError) return <FailureView onRetry={() => void refetch()} />
-  const branch = handedBranch(handed, lugarId)
+  const branch = handedBranch(source, lugarId)
   if (query.data) {
-    const fallback = branch?.id === lugarId ? handed : undefined
+    const fallback = branch?.id === lugarId ? source : undefined
     return (
       <LugarDetail
         sucursal={query.data}
@@ -56,9 +63,12 @@ export function LugarPage({ lugarId, categoriaId }: LugarPageProps) {
       />
     )
   }
+  if (query.isError && !(offline && branch)) {
+    return <FailureView onRetry={() => void refetch()} />
+  }
   if (branch) {
     return (
-      <LugarDetail sucursal={branch} lugar={handed} categoriaId={categoriaId} onRefresh={refetch} />
+      <LugarDetail sucursal={branch} lugar={source} categoriaId={categoriaId} onRefresh={refetch} />
     )
   }
   return (

@@ -64,6 +64,15 @@ export function descriptionHtml(lugar: Lugar): string {
 }
 
 /** The branch to draw while the requested one loads: that branch of the handed place, or its first. */
+/** The place one of whose branches has this id, among the city's places. */
+export function lugarOfBranch(
+  lugares: readonly Lugar[],
+  branchId: number | undefined,
+): Lugar | undefined {
+  if (branchId === undefined) return undefined
+  return lugares.find((l) => l.sucursales?.some((s) => s.id === branchId))
+}
+
 export function handedBranch(lugar: Lugar | undefined, lugarId: number | undefined) {
   const sucursales = lugar?.sucursales ?? []
   return sucursales.find((s) => s.id === lugarId) ?? sucursales[0]
