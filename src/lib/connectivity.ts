@@ -10,11 +10,15 @@ export interface ConnectivityState {
 }
 
 /**
- * Whether the app can reach its services, as the requests and the device tell. Going from
- * offline to online announces a reconnection, so what failed meanwhile can load again.
+ * Whether the app can reach its services, as the requests and the device tell. Each service is
+ * followed on its own: one that answers says nothing of another that does not, so a single
+ * service away keeps the app offline without flapping. A service (or the device's network)
+ * coming back announces a reconnection, so what failed meanwhile can load again.
  */
 export class ConnectivityNotifier extends StateNotifier<ConnectivityState> {
   private readonly _reconnect = new Emitter<void>()
+  private readonly _down = new Set<string>()
+  private _deviceOffline = false
 
   constructor() {
     super({ offline: false })
@@ -24,16 +28,27 @@ export class ConnectivityNotifier extends StateNotifier<ConnectivityState> {
     return this.state.offline
   }
 
-  /** A request failed in transport (no answer at all), or the device went offline. */
-  noteOffline(): void {
+  /** A request to `service` failed in transport (no answer at all); without one, the device went offline. */
+  noteOffline(service?: string): void {
+    if (service === undefined) this._deviceOffline = true
+    else this._down.add(service)
     if (!this.state.offline) this.setState({ offline: true })
   }
 
-  /** An answer came (any status), or the device's network returned. */
-  noteOnline(): void {
-    if (!this.state.offline) return
-    this.setState({ offline: false })
-    this._reconnect.emit()
+  /** `service` answered (any status); without one, the device's network returned. */
+  noteOnline(service?: string): void {
+    let back: boolean
+    if (service === undefined) {
+      back = this.state.offline
+      this._deviceOffline = false
+      this._down.clear()
+    } else {
+      back = this._down.delete(service)
+    }
+    if (this.state.offline && !this._deviceOffline && this._down.size === 0) {
+      this.setState({ offline: false })
+    }
+    if (back) this._reconnect.emit()
   }
 
   /** A kept copy of an answer is on show, as the service could not be had. */

@@ -135,7 +135,7 @@ export class HttpClient {
     if (!kept) throw failure
     // Shown while the service is slow or away; the late answer, once it comes, is kept too.
     live.then((a) => a.status === 200 && keep(a.text)).catch(() => {})
-    if (failure === undefined) connectivity().noteOffline()
+    if (failure === undefined) connectivity().noteOffline(this.baseUrl)
     connectivity().noteKeptShown(kept.savedAt)
     return { ...decode(url, { status: 200, text: kept.text }), keptAt: kept.savedAt }
   }
@@ -145,10 +145,10 @@ export class HttpClient {
     try {
       res = await this._fetch(url, { method: 'GET' })
     } catch (e) {
-      connectivity().noteOffline()
+      connectivity().noteOffline(this.baseUrl)
       throw e
     }
-    connectivity().noteOnline()
+    connectivity().noteOnline(this.baseUrl)
     if (res.status < 200 || res.status > 299) {
       await res.text().catch(() => '')
       throw new HttpStatusError(res.status, url)

@@ -74,3 +74,21 @@ test("the browser's own offline and online events count too", () => {
   expect(reconnected).toHaveBeenCalledTimes(1)
   stop()
 })
+
+test('one service away while another answers: the app stays offline and reloads nothing until it is back', async () => {
+  const reconnected = jest.fn()
+  const stop = connectivity().onReconnect(reconnected)
+  const content = (f: FetchLike) => new HttpClient({ baseUrl: 'http://127.0.0.1:9/api', fetch: f })
+  const report = (f: FetchLike) => new HttpClient({ baseUrl: 'http://127.0.0.1:8/api', fetch: f })
+  await expect(content(fetchFails).get('/x')).rejects.toThrow('fetch failed')
+  for (let i = 0; i < 3; i++) {
+    await report(fetchAnswers).get('/r')
+    await expect(content(fetchFails).get('/x')).rejects.toThrow('fetch failed')
+  }
+  expect(connectivity().offline).toBe(true)
+  expect(reconnected).not.toHaveBeenCalled()
+  await content(fetchAnswers).get('/x')
+  expect(connectivity().offline).toBe(false)
+  expect(reconnected).toHaveBeenCalledTimes(1)
+  stop()
+})

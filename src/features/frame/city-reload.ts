@@ -27,9 +27,12 @@ export const OFFLINE_PROBE_MS = 15_000
 export function reloadCityOnReconnect(): () => void {
   const c = connectivity()
   const stop = c.onReconnect(reloadCity)
-  // Natively no event tells that the network is back: the next answer does.
+  // Natively no event tells that the network is back: the next answer does. One small request
+  // to each service the city reads from.
   const timer = setInterval(() => {
-    if (c.offline) void InicioProvider.read().reload()
+    if (!c.offline) return
+    void InicioProvider.read().reload()
+    void reporteProvider.read().refresh()
   }, OFFLINE_PROBE_MS)
   return () => {
     stop()
