@@ -42,6 +42,16 @@ test('home and event page read the seed city’s own evening times', async () =>
   const text = await jazz.first().textContent()
   assert.match(text ?? '', /21 de diciembre/)
   assert.match(text ?? '', /20:00/)
+  // The festival running since the 18th: today, at today's opening, as its page says.
+  const festival = page.locator(
+    '[data-testid="eventos-carousel"] [aria-label="Festival del Burrito"]',
+  )
+  const card = (await festival.first().textContent()) ?? ''
+  assert.match(card, /21 de diciembre/)
+  assert.match(card, /17:00/)
+  await festival.first().click()
+  await page.waitForURL(/\/eventos\/\d+$/)
+  await page.getByText('17:00 - 23:00').first().waitFor({ timeout: 15_000 })
 })
 
 test('the calendar: the festival on the 24th, 1 January reached, an empty day said so', async () => {
@@ -59,7 +69,16 @@ test('the calendar: the festival on the 24th, 1 January reached, an empty day sa
   await pick('2026-12-24')
   assert.deepEqual(await cardNames(), ['Festival del Burrito', 'Taller de cocina norteña'])
   const caption = await page.getByTestId('slide-evento-caption').first().textContent()
-  assert.match(caption ?? '', /Festival del Burrito\s*18 de diciembre · 12:00/)
+  // that day's opening (Thursday 17:00), on its card and its pin
+  assert.match(caption ?? '', /Festival del Burrito\s*24 de diciembre · 17:00/)
+  const pin = page.locator(
+    '[data-testid="mapa"] [data-marker-id][aria-label="Festival del Burrito"]',
+  )
+  await pin.waitFor({ timeout: 15_000 })
+  await pin.click({ force: true })
+  await page.locator('.maplibregl-popup').getByText('24 de diciembre de 2026 17:00').waitFor({
+    timeout: 5_000,
+  })
   await h.shot('calendar-24-december')
 
   // The next week holds 1 and 2 January; it opens on its first day with events.

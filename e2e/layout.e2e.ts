@@ -91,7 +91,11 @@ test('at 320 px the border report lanes do not run into each other', async () =>
   await page.goto(h.webUrl)
   const lanes = page.locator('[data-testid="reporte-slide"] [data-testid^="lane-"]')
   await lanes.first().waitFor({ state: 'attached', timeout: 30_000 })
-  await page.locator('[data-testid="reporte-slide"]').first().scrollIntoViewIfNeeded()
+  // In one step: the carousels' swiping code, fetched after the first draw, redraws the cards.
+  await page.waitForTimeout(1000)
+  await page.evaluate(() =>
+    document.querySelector('[data-testid="reporte-slide"]')?.scrollIntoView(),
+  )
   await page.waitForTimeout(800)
   await h.shot('layout-reporte-320')
   // the lane groups of the card in view: side by side, none overlapping the next

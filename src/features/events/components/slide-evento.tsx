@@ -12,6 +12,7 @@ import { Icon } from '@/ui/icon'
 import { NetworkImage } from '@/ui/network-image'
 
 import { diaDeMes, horaMinuto } from '../state/event-dates'
+import { startOnDay } from '../state/eventos-by-day'
 
 export const eventoHref = (e: Evento) => `/eventos/${e.id}`
 
@@ -21,11 +22,22 @@ export function openEvento(e: Evento): void {
   openOnTop(eventoHref(e), e)
 }
 
-/** An event card: the picture alone (compact) or with its name, date and time. */
-export function SlideEvento({ evento, compact }: { evento: Evento; compact: boolean }) {
+/**
+ * An event card: the picture alone (compact) or with its name, date and time; the time of `day`
+ * (the day shown; without one, the next day it is on) for a running event.
+ */
+export function SlideEvento({
+  evento,
+  compact,
+  day,
+}: {
+  evento: Evento
+  compact: boolean
+  day?: Date
+}) {
   const u = useDesignUnits()
   const theme = useAppTheme()
-  const start = DateTime.tryParse(evento.inicia)
+  const start = startOnDay(evento, DateTime.now(), day)
   return (
     <Pressable
       onPress={() => openEvento(evento)}

@@ -19,7 +19,7 @@ export function centreOn(e: Evento | undefined): void {
 }
 
 /** The events page's cards of the chosen day; moving to a card moves the map to its event. */
-export function SliderEventos({ eventos }: { eventos: readonly Evento[] }) {
+export function SliderEventos({ eventos, day }: { eventos: readonly Evento[]; day?: Date }) {
   const u = useDesignUnits()
   if (eventos.length === 0 || u.width <= 0) return null
   const height = u.height / 4
@@ -43,7 +43,7 @@ export function SliderEventos({ eventos }: { eventos: readonly Evento[] }) {
       renderItem={({ item }) => (
         <View style={[styles.slot, { width: slot, height }]}>
           <View style={{ transform: [{ scale }] }}>
-            <SlideEvento evento={item} compact />
+            <SlideEvento evento={item} compact day={day} />
           </View>
         </View>
       )}

@@ -1,7 +1,7 @@
 import { useCallback, useState } from 'react'
 import { StyleSheet, View } from 'react-native'
 
-import type { Evento } from '@/content'
+import { DateTime, type Evento } from '@/content'
 import { Mapa } from '@/features/map'
 import { MapaProvider } from '@/features/map/state/mapa-provider'
 import { debugLog } from '@/lib/debug-log'
@@ -15,12 +15,14 @@ import { AppText } from '@/ui/app-text'
 import { EventoErrorFace } from '../components/evento-error-face'
 import { loadCalendario } from '../components/load-calendario'
 import { centreOn, SliderEventos } from '../components/slider-eventos'
+import { startOnDay } from '../state/eventos-by-day'
 import { EventosProvider } from '../state/eventos-provider'
 
 /** The day choice: the day's events to the cards and the map, the map on the first of them. */
-export async function chooseDay(eventos: readonly Evento[]): Promise<void> {
+export async function chooseDay(eventos: readonly Evento[], day?: Date): Promise<void> {
   EventosProvider.read().eventosMapa(eventos)
-  await MapaProvider.read().mapEventos(eventos)
+  const now = DateTime.now()
+  await MapaProvider.read().mapEventos(eventos, (e) => startOnDay(e, now, day))
   centreOn(eventos[0])
   debugLog('eventos: ', eventos.length)
 }
@@ -34,10 +36,10 @@ export function EventosPage() {
   const calendario = useLoadedModule(loadCalendario)
   const Calendario = calendario.module?.default
   // Until a day is chosen on this page, the cards may still be another visit's.
-  const [dayChosen, setDayChosen] = useState(false)
-  const onDaySelected = useCallback((_day: Date, list: readonly Evento[]) => {
-    setDayChosen(true)
-    return chooseDay(list).catch((e: unknown) => debugLog('EventosPage - error: ', e))
+  const [dayChosen, setDayChosen] = useState<Date | undefined>(undefined)
+  const onDaySelected = useCallback((day: Date, list: readonly Evento[]) => {
+    setDayChosen(day)
+    return chooseDay(list, day).catch((e: unknown) => debugLog('EventosPage - error: ', e))
   }, [])
   return (
     <View style={styles.page} testID="eventos-page">
@@ -62,7 +64,7 @@ export function EventosPage() {
             <AppText style={styles.emptyDayText}>No hay eventos este día</AppText>
           </View>
         ) : (
-          <SliderEventos eventos={eventosMapa} />
+          <SliderEventos eventos={eventosMapa} day={dayChosen} />
         )}
       </View>
     </View>

@@ -1,7 +1,7 @@
 import { DateTime, Horario } from '@/content'
 
 import { evento } from './evento-fixture'
-import { eventosByDay } from './eventos-by-day'
+import { dayKey, eventosByDay, startOnDay } from './eventos-by-day'
 
 const row = (dia: string, a: string) =>
   new Horario({ dia, de: '12:00:00', a, abierto: true, abierto_siempre: false })
@@ -117,5 +117,62 @@ describe('eventosByDay', () => {
     const days = eventosByDay([a, b, c], DateTime.parse('2027-06-14T09:00:00'))
     expect([...days.keys()]).toEqual(['2027-06-20', '2027-06-16'])
     expect(days.get('2027-06-20')).toEqual([a, c])
+  })
+})
+
+describe('startOnDay: the time every view of an event shows for the day shown', () => {
+  // The festival opens at 17:00 on Mondays and 12:00 on Sundays.
+  const opens = (dia: string, de: string) =>
+    new Horario({ dia, de, a: '23:00:00', abierto: true, abierto_siempre: false })
+  const fest = evento({
+    id: 1,
+    multiples_horarios: true,
+    inicia: '2027-06-13T12:00:00',
+    termina: '2027-06-21T23:00:00',
+    Horarios: [opens('Sunday', '12:00:00'), opens('Monday', '17:00:00')],
+  })
+  const local = (d: DateTime | undefined) => {
+    const js = d?.toLocal().toDate()
+    return js && `${dayKey(js)} ${js.toTimeString().slice(0, 5)}`
+  }
+  test.each([
+    [
+      'running, no day given: today at its opening',
+      fest,
+      '2027-06-14T09:00:00',
+      undefined,
+      '2027-06-14 17:00',
+    ],
+    [
+      'running, today closed: the next day it is on',
+      fest,
+      '2027-06-14T23:30:00',
+      undefined,
+      '2027-06-20 12:00',
+    ],
+    [
+      'running, a later day chosen: that day at its opening',
+      fest,
+      '2027-06-14T09:00:00',
+      new Date(2027, 5, 20),
+      '2027-06-20 12:00',
+    ],
+    [
+      'running, a day it is not on: its start',
+      fest,
+      '2027-06-14T09:00:00',
+      new Date(2027, 5, 16),
+      '2027-06-13 12:00',
+    ],
+    ['not yet started: its start', fest, '2027-06-12T09:00:00', undefined, '2027-06-13 12:00'],
+    [
+      'a one-off event: its start',
+      nextFriday,
+      '2027-06-14T09:00:00',
+      new Date(2027, 5, 18),
+      '2027-06-18 10:00',
+    ],
+  ])('%s', (_name, e, now, day, expected) => {
+    expect(local(startOnDay(e, DateTime.parse(now), day))).toBe(expected)
   })
 })

@@ -12,7 +12,7 @@ export function dayKey(d: Date): string {
 }
 
 /** "HH:MM[:SS]" read as whole hours and minutes; anything else has no reading. */
-function closingTime(a: string): { h: number; m: number } | undefined {
+function clockTime(a: string): { h: number; m: number } | undefined {
   const [h, m] = a.split(':')
   if (!/^\d{1,2}$/.test(h ?? '') || !/^\d{1,2}$/.test(m ?? '')) return undefined
   const hours = Number(h)
@@ -38,20 +38,43 @@ export function eventosByDay(eventos: readonly Evento[], nowDt: DateTime): Event
     const start = DateTime.tryParse(e.inicia)
     const end = DateTime.tryParse(e.termina)
     if (!start || !end) continue
-    const startMs = start.millisecondsSinceEpoch
-    const endMs = end.millisecondsSinceEpoch
-    const running =
-      e.multiples_horarios &&
-      (e.Horarios?.length ?? 0) > 0 &&
-      startMs < now.getTime() &&
-      endMs > now.getTime()
-    if (!running) {
+    if (!isRunning(e, start, end, now)) {
       put(dayKey(start.toLocal().toDate()), e)
       continue
     }
     for (const key of scheduledDays(e, now, end.toLocal().toDate())) put(key, e)
   }
   return days
+}
+
+/** A running event with a weekly schedule: started, not ended, with rows. */
+function isRunning(e: Evento, start: DateTime, end: DateTime, now: Date): boolean {
+  return (
+    !!e.multiples_horarios &&
+    (e.Horarios?.length ?? 0) > 0 &&
+    start.millisecondsSinceEpoch < now.getTime() &&
+    end.millisecondsSinceEpoch > now.getTime()
+  )
+}
+
+/**
+ * When the event starts on the day shown, in local time: its start, or, for a running event
+ * with a weekly schedule, that day's opening (without a day: the first day it is on, today while
+ * today's row is open). Every view of an event (cards, map pins) shows this time.
+ */
+export function startOnDay(e: Evento, nowDt: DateTime, day?: Date): DateTime | undefined {
+  const start = DateTime.tryParse(e.inicia)
+  const end = DateTime.tryParse(e.termina)
+  const now = nowDt.toLocal().toDate()
+  if (!start || !end || !isRunning(e, start, end, now)) return start
+  const days = scheduledDays(e, now, end.toLocal().toDate())
+  const key = day ? dayKey(day) : days[0]
+  if (key === undefined || !days.includes(key)) return start
+  const [y, m, d] = key.split('-').map(Number)
+  const weekday = WEEKDAYS[new Date(y, m - 1, d).getDay()]
+  const opens = clockTime(e.Horarios!.find((r) => r.dia.toLowerCase() === weekday)?.de ?? '')
+  if (!opens) return start
+  return DateTime.fromDate(new Date(y, m - 1, d, opens.h, opens.m))
 }
 
 // A running event never spans more days than this in the calendar.
@@ -67,7 +90,7 @@ function scheduledDays(e: Evento, now: Date, end: Date): string[] {
     if (key > lastKey) break
     const weekday = WEEKDAYS[day.getDay()]
     const row = e.Horarios!.find((r) => r.dia.toLowerCase() === weekday)
-    const closes = row && closingTime(row.a)
+    const closes = row && clockTime(row.a)
     if (!closes) continue
     if (i === 0) {
       const closing = new Date(day.getFullYear(), day.getMonth(), day.getDate(), closes.h, closes.m)

@@ -13,8 +13,8 @@ import { markerIconLoader, type MarkerIconLoader } from './marker-icons'
 export type GoToPath = (href: string) => void
 
 /** The long Spanish date of an event pin, e.g. "5 de marzo de 2024 19:30", in local time. */
-export function eventoSnippet(inicia: string): string | undefined {
-  const start = DateTime.tryParse(inicia)
+export function eventoSnippet(inicia: string | DateTime | undefined): string | undefined {
+  const start = typeof inicia === 'string' ? DateTime.tryParse(inicia) : inicia
   if (!start) return undefined
   return longSpanishDate(start.toDate())
 }
@@ -92,8 +92,14 @@ export class MapaNotifier extends StateNotifier<MapaState> {
     return this._publish(markers, first)
   }
 
-  /** One pin per geolocated event, with its name and start date in the info window. */
-  async mapEventos(eventos: readonly Evento[]): Promise<MarkerSet> {
+  /**
+   * One pin per geolocated event, with its name and start date in the info window (`startOf`:
+   * the start its cards show, the day's opening of a running event).
+   */
+  async mapEventos(
+    eventos: readonly Evento[],
+    startOf: (e: Evento) => DateTime | undefined = (e) => DateTime.tryParse(e.inicia),
+  ): Promise<MarkerSet> {
     this.reset()
     const pin = await this._icons.fromAsset('assets/pin.png', 128)
     this.setState(this.state.copyWith({ markers: new Map() }))
@@ -109,7 +115,7 @@ export class MapaNotifier extends StateNotifier<MapaState> {
         icon: pin,
         anchor: MARKER_ANCHOR,
         label: evento.nombre,
-        infoWindow: { title: evento.nombre, snippet: eventoSnippet(evento.inicia) },
+        infoWindow: { title: evento.nombre, snippet: eventoSnippet(startOf(evento)) },
       })
       first ??= position
     }
