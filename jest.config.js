@@ -11,6 +11,12 @@ const withOurPackages = (patterns) =>
     ),
   )
 
+// React Native 0.88 has no assets-registry package any more; Metro sends libraries that still
+// import it to the platform's registry, and so does jest.
+const assetRegistry = (pkg) => ({
+  '^@react-native/assets-registry/registry(\\.js)?$': `${pkg}/asset-registry`,
+})
+
 const shared = {
   moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1', '^@assets/(.*)$': '<rootDir>/assets/$1' },
 }
@@ -29,6 +35,7 @@ module.exports = {
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/scripts/**/*.test.ts'],
       testPathIgnorePatterns: ['/node_modules/', '\\.native\\.test\\.tsx?$'],
       setupFiles: ['<rootDir>/jest.setup.ts'],
+      moduleNameMapper: { ...shared.moduleNameMapper, ...assetRegistry('react-native-web') },
     },
     {
       ...shared,
@@ -37,6 +44,7 @@ module.exports = {
       transformIgnorePatterns: withOurPackages(androidPreset.transformIgnorePatterns),
       testMatch: ['<rootDir>/src/**/*.native.test.ts?(x)'],
       setupFiles: ['<rootDir>/jest.setup.ts', '<rootDir>/jest.setup.native.ts'],
+      moduleNameMapper: { ...shared.moduleNameMapper, ...assetRegistry('react-native') },
     },
   ],
 }

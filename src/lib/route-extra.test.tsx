@@ -15,14 +15,14 @@ describe('records handed along a navigation', () => {
     expect(getRouteExtra('/categorias/1/13')).toBeUndefined()
   })
 
-  it('stay with the page that was opened with them when another page opens on top', () => {
+  it('stay with the page that was opened with them when another page opens on top', async () => {
     setRouteExtra('/eventos/3', 'evento 3')
     setRouteExtra('/eventos/4', 'evento 4')
     mockPath = '/eventos/3'
-    const page = renderHook(() => useRouteExtra<string>())
+    const page = await renderHook(() => useRouteExtra<string>())
     expect(page.result.current).toBe('evento 3')
     mockPath = '/eventos/4'
-    page.rerender({})
+    await page.rerender({})
     expect(page.result.current).toBe('evento 3')
   })
 })

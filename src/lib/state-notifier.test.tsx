@@ -14,28 +14,28 @@ class Counter extends StateNotifier<{ a: number; b: number; list: number[] }> {
 }
 
 describe('useWatch', () => {
-  test('rebuilds only when the selected slice changes', () => {
+  test('rebuilds only when the selected slice changes', async () => {
     const counter = new Counter()
     let renders = 0
-    const { result } = renderHook(() => {
+    const { result } = await renderHook(() => {
       renders++
       return useWatch(counter, (s) => s.a)
     })
     expect(result.current).toBe(0)
     const before = renders
-    act(() => counter.setB(5))
+    await act(async () => counter.setB(5))
     expect(renders).toBe(before)
-    act(() => counter.setA(2))
+    await act(async () => counter.setA(2))
     expect(result.current).toBe(2)
     expect(renders).toBe(before + 1)
   })
 
-  test('an equal derived value keeps its identity under a custom equality', () => {
+  test('an equal derived value keeps its identity under a custom equality', async () => {
     const counter = new Counter()
     const sameLength = (x: number[], y: number[]) => x.length === y.length
-    const { result } = renderHook(() => useWatch(counter, (s) => [s.a], sameLength))
+    const { result } = await renderHook(() => useWatch(counter, (s) => [s.a], sameLength))
     const first = result.current
-    act(() => counter.setA(9))
+    await act(async () => counter.setA(9))
     expect(result.current).toBe(first)
   })
 })

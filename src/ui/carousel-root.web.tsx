@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react'
-import { StyleSheet, View } from 'react-native'
+import { StyleSheet, View, type ViewInstance } from 'react-native'
 import { GestureHandlerRootView } from 'react-native-gesture-handler'
 
 import type { CarouselRootProps } from './carousel-root'
@@ -14,7 +14,7 @@ const TAP_SLOP = 10
  * the card it started on; that click ends the swipe and must not open the card.
  */
 export function CarouselRoot({ style, testID, children }: CarouselRootProps) {
-  const ref = useRef<View>(null)
+  const ref = useRef<ViewInstance>(null)
   useEffect(() => {
     const node = ref.current as unknown as HTMLElement | null
     return node ? swallowClickAfterDrag(node) : undefined

@@ -1,7 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native'
-import { Image } from 'expo-image'
-import { useRef } from 'react'
-import { Dimensions, RefreshControl, Text, View } from 'react-native'
+import { useRef, type ReactElement } from 'react'
+import { Dimensions, Text, View, type RefreshControlProps, type ViewInstance } from 'react-native'
 
 import { useVisibility } from '@/features/places/components/use-visibility'
 
@@ -22,14 +21,18 @@ describe('pull to refresh on the phone', () => {
         resolve = ok
         reject = () => fail(new Error('offline'))
       })
-    render(
+    await render(
       <RefreshableScrollView onRefresh={onRefresh} indicatorColor="#123456">
         <Text>Lista</Text>
       </RefreshableScrollView>,
     )
-    const control = () => screen.UNSAFE_getByType(RefreshControl)
+    // The scroll view's host element carries the refresh control it was handed.
+    const control = () => {
+      const [scroll] = screen.container.queryAll((n) => n.props.refreshControl !== undefined)
+      return scroll.props.refreshControl as ReactElement<RefreshControlProps>
+    }
     expect(control().props).toMatchObject({ refreshing: false, colors: ['#123456'] })
-    act(() => control().props.onRefresh())
+    await act(async () => control().props.onRefresh?.())
     expect(control().props.refreshing).toBe(true)
     await act(async () => settle(resolve, reject))
     expect(control().props.refreshing).toBe(false)
@@ -38,7 +41,7 @@ describe('pull to refresh on the phone', () => {
 
 describe('visibility on the phone', () => {
   function Probe({ threshold, at }: { threshold: number; at: [number, number, number, number] }) {
-    const ref = useRef<View>(null)
+    const ref = useRef<ViewInstance>(null)
     const visible = useVisibility(ref, threshold)
     return (
       <View
@@ -57,17 +60,17 @@ describe('visibility on the phone', () => {
     ['a quarter on screen, half asked', [-150, 100, 200, 200], 0.5, 'oculto'],
     ['below the screen', [0, 5000, 200, 200], 0.1, 'oculto'],
     ['no size', [0, 0, 0, 0], 0, 'oculto'],
-  ] as const)('%s', (_name, at, threshold, expected) => {
+  ] as const)('%s', async (_name, at, threshold, expected) => {
     jest
       .spyOn(Dimensions, 'get')
       .mockReturnValue({ width: 390, height: 844, scale: 1, fontScale: 1 })
-    render(<Probe threshold={threshold} at={[...at]} />)
+    await render(<Probe threshold={threshold} at={[...at]} />)
     expect(screen.getByText(expected)).toBeTruthy()
   })
 })
 
-test('the carousel root hands its test id and children to the gesture root', () => {
-  render(
+test('the carousel root hands its test id and children to the gesture root', async () => {
+  await render(
     <CarouselRoot testID="raiz">
       <Text>Tarjeta</Text>
     </CarouselRoot>,
@@ -76,14 +79,17 @@ test('the carousel root hands its test id and children to the gesture root', () 
   expect(screen.getByText('Tarjeta')).toBeTruthy()
 })
 
-test("a picture on the phone is cached under the key the app's picture store hands out", () => {
-  render(
+test("a picture on the phone is cached under the key the app's picture store hands out", async () => {
+  await render(
     <PictureCacheKeysProvider value={(url) => `1700000000000:${url}`}>
       <NetworkImage uri=" https://cdn.mx/a.png " />
     </PictureCacheKeysProvider>,
   )
-  expect(screen.UNSAFE_getByType(Image).props.source).toEqual({
-    uri: 'https://cdn.mx/a.png',
-    cacheKey: '1700000000000:https://cdn.mx/a.png',
-  })
+  const [image] = screen.container.queryAll((n) => n.props.source !== undefined)
+  expect(image.props.source).toEqual([
+    {
+      uri: 'https://cdn.mx/a.png',
+      cacheKey: '1700000000000:https://cdn.mx/a.png',
+    },
+  ])
 })

@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react'
-import type { View } from 'react-native'
+import type { ViewInstance } from 'react-native'
 import { Dimensions } from 'react-native'
 
 const THRESHOLDS = Array.from({ length: 21 }, (_, i) => i / 20).concat([0.29, 0.31])
@@ -11,7 +11,7 @@ const POLL_MS = 500
  * the view against the window every half second.
  */
 export function useVisibleFraction(onChange: (fraction: number) => void) {
-  const ref = useRef<View>(null)
+  const ref = useRef<ViewInstance>(null)
   const callback = useRef(onChange)
   useEffect(() => {
     callback.current = onChange

@@ -14,7 +14,7 @@ import { PictureCacheKeysProvider } from '@/ui/picture-cache-keys'
 
 import { useAnalyticsObserver } from './analytics-observer'
 import { FrameStack } from './frame-stack'
-import { tidyInitialStack } from './navigation'
+import { tidyInitialStack, useRouterLinking } from './navigation'
 import { queryClient } from './query-client'
 
 export { APP_TITLE } from './frame-stack'
@@ -22,6 +22,7 @@ export { APP_TITLE } from './frame-stack'
 const pictureCacheKey = (url: string) => getServices().imageCache.cacheKeyFor(url)
 
 function AppView() {
+  useRouterLinking()
   useAnalyticsObserver(App.analytics)
   useEffect(() => {
     // After the first render, when the router has built the stack for the opening address.

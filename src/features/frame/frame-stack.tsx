@@ -30,4 +30,4 @@ function pageLayout({ children }: { children: ReactNode }) {
 }
 
 /** A child path opened directly still has its parent's page under it. */
-export const parentUnderChild = { initialRouteName: 'index' }
+export const parentUnderChild = { anchor: 'index' }

@@ -1,6 +1,16 @@
 import { router, type Href } from 'expo-router'
-// The router's own store: the one place that turns a path into a whole page stack.
-import { store } from 'expo-router/build/global-state/store'
+// The router's own pieces: the one place that turns a path into a whole page stack, as when the
+// address is opened directly.
+import { createSeededRootState } from 'expo-router/build/global-state/createSeededNavigationState'
+import { getRouteInfoFromState } from 'expo-router/build/global-state/getRouteInfoFromState'
+import { navigationRef } from 'expo-router/build/global-state/navigationRef'
+import {
+  RouterConfigContext,
+  type RouterConfig,
+} from 'expo-router/build/global-state/routerConfigContext'
+import { withLoadedLayouts } from 'expo-router/build/layoutAnchor'
+import { getStateForHref } from 'expo-router/build/link/getStateForHref'
+import { use } from 'react'
 
 import { setRouteExtra } from '@/lib/route-extra'
 
@@ -14,7 +24,8 @@ let signInReturn: string | undefined
 function rememberReturn(): void {
   let here: string | undefined
   try {
-    here = store.getRouteInfo().pathnameWithParams
+    const state = navigationRef.isReady() ? navigationRef.getRootState() : undefined
+    here = state ? getRouteInfoFromState(state as never).pathnameWithParams : undefined
   } catch {
     here = undefined
   }
@@ -32,20 +43,40 @@ export function takeSignInReturn(): string {
   return back
 }
 
+let routerConfig: RouterConfig | null = null
+
+/** Keeps the router's path configuration for `go` (mounted once, inside the router). */
+export function useRouterLinking(): void {
+  routerConfig = use(RouterConfigContext)
+}
+
+/** The whole stack the router builds for `href`, or undefined when no route matches it. */
+function stackFor(href: string): StackState | Promise<StackState> | undefined {
+  const { linking, routeNode } = routerConfig ?? {}
+  const parsed = linking && getStateForHref(href, { segments: [] }, linking)
+  if (!parsed || !routeNode) return undefined
+  return withLoadedLayouts(() => createSeededRootState(parsed, routeNode)) as
+    StackState | Promise<StackState>
+}
+
 /**
  * Goes to `href`: the whole page stack is replaced by that location, its parent paths stacked
  * under it (as when the address is opened directly).
  */
 export function go(href: string): void {
   if (href === SIGN_IN) rememberReturn()
-  const nav = store.navigationRef
-  const state = nav.isReady() ? store.getStateForHref(href as Href) : undefined
-  if (state) {
+  const nav = navigationRef
+  const state = nav.isReady() ? stackFor(href) : undefined
+  if (!state) {
+    router.replace(href as Href)
+    return
+  }
+  const reset = (s: StackState) => {
     const current = nav.getRootState() as unknown as StackState | undefined
-    nav.resetRoot(
-      keepMountedPages(withParentsOwnParams(state as unknown as StackState), current) as never,
-    )
-  } else router.replace(href as Href)
+    nav.reset(keepMountedPages(withParentsOwnParams(s), current) as never)
+  }
+  if (state instanceof Promise) void state.then(reset, () => router.replace(href as Href))
+  else reset(state)
 }
 
 /** Opens `href` on top of the current page, handing `record` along when there is one. */
@@ -67,11 +98,11 @@ export function setQuery(params: Record<string, string>): void {
 
 /** Tidies the stack the router built for the address the app was opened with. */
 export function tidyInitialStack(): void {
-  const nav = store.navigationRef
+  const nav = navigationRef
   const state = nav.isReady()
     ? (nav.getRootState() as unknown as StackState | undefined)
     : undefined
   if (!state) return
   const tidy = withParentsOwnParams(state)
-  if (JSON.stringify(tidy) !== JSON.stringify(state)) nav.resetRoot(tidy as never)
+  if (JSON.stringify(tidy) !== JSON.stringify(state)) nav.reset(tidy as never)
 }

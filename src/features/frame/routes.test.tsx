@@ -19,7 +19,8 @@ globalThis.ResizeObserver ??= class {
 } as unknown as typeof ResizeObserver
 /* eslint-disable import/first */
 import { ExpoRoot } from 'expo-router/build/ExpoRoot'
-import { store } from 'expo-router/build/global-state/store'
+import { getRouteInfoFromState } from 'expo-router/build/global-state/getRouteInfoFromState'
+import { navigationRef } from 'expo-router/build/global-state/navigationRef'
 import { requireContextWithOverrides } from 'expo-router/build/testing-library/context-stubs'
 /* eslint-enable import/first */
 
@@ -191,6 +192,8 @@ test('the places and promotions routes write their query parameters', async () =
   )
 })
 
+const routeInfo = () => getRouteInfoFromState(navigationRef.getRootState() as never)
+
 function stackOf(): string[] {
   const names: string[] = []
   const walk = (
@@ -204,7 +207,7 @@ function stackOf(): string[] {
       else if (!r.state) names.push(prefix + r.name)
     })
   }
-  walk(store.state as never, '')
+  walk(navigationRef.getRootState() as never, '')
   return names.map((n) => n.replace(/^__root\//, ''))
 }
 
@@ -250,7 +253,7 @@ describe.each([
       for (const path of backs) {
         await pressBack(v)
         // each parent keeps only its own parameters
-        expect(store.getRouteInfo().pathnameWithParams).toBe(path)
+        expect(routeInfo().pathnameWithParams).toBe(path)
       }
       expect(stackOf()).toEqual([HOME])
       // home, with nothing under it, shows no back arrow
@@ -272,12 +275,12 @@ test('back on /profile goes home; back with nothing under the page leads home to
 
   await open('/profile')
   await pressBack(view!)
-  expect(store.getRouteInfo().pathname).toBe('/')
+  expect(routeInfo().pathname).toBe('/')
   expect(stackOf()).toEqual(['(inicio)/index'])
 
   await open('/campaigns/3')
   await pressBack(view!)
-  expect(store.getRouteInfo().pathname).toBe('/')
+  expect(routeInfo().pathname).toBe('/')
 })
 
 test('sign-out signs the user out, says so and lands on home', async () => {
@@ -291,16 +294,16 @@ test('sign-out signs the user out, says so and lands on home', async () => {
   await act(async () => signOut[signOut.length - 1].click())
   await act(async () => {})
   expect(identity.currentUser).toBeNull()
-  expect(store.getRouteInfo().pathname).toBe('/')
+  expect(routeInfo().pathname).toBe('/')
   expect(overlayStore.getState().toasts.map((t) => t.text)).toContain('Cerraste sesión')
 })
 
 test('a guest sent to sign in from a place goes back there; from their own pages, home', async () => {
   await open('/categorias/3/45?view=list')
   await act(async () => go('/auth'))
-  expect(store.getRouteInfo().pathname).toBe('/auth')
+  expect(routeInfo().pathname).toBe('/auth')
   await act(async () => go(takeSignInReturn()))
-  expect(store.getRouteInfo().pathname).toBe('/categorias/3/45')
+  expect(routeInfo().pathname).toBe('/categorias/3/45')
   expect(stackOf()).toEqual([HOME, PLACES, PLACE])
   // read once
   expect(takeSignInReturn()).toBe('/')

@@ -20,7 +20,7 @@ jest.mock('@/content/http', () => {
 })
 jest.mock('expo-router', () => ({
   usePathname: () => '/',
-  useRootNavigationState: () => undefined,
+  useCanGoBack: () => false,
   router: { canGoBack: () => false, back: () => {}, push: () => {}, replace: () => {} },
 }))
 // The frame draws its buttons' glyphs on every build of its own: counting them counts its builds.

@@ -1,4 +1,4 @@
-import { usePathname, router, useRootNavigationState } from 'expo-router'
+import { usePathname, router, useCanGoBack } from 'expo-router'
 import { StatusBar } from 'expo-status-bar'
 import { useCallback, useMemo, useState, type ReactNode } from 'react'
 import { Pressable, StyleSheet, View } from 'react-native'
@@ -56,7 +56,7 @@ export function ScaffoldApp({
   const insets = useSafeAreaInsets()
   const pathname = usePathname()
   // watched so the back arrow appears once pages are stacked under this one
-  useRootNavigationState()
+  const canGoBack = useCanGoBack()
 
   const [mainOpen, setMainOpen] = useState(false)
   const [optionsOpen, setOptionsOpen] = useState(false)
@@ -126,7 +126,7 @@ export function ScaffoldApp({
                 onPress={frame.openMainDrawer}
               />
             ) : null}
-            {hasBack(pathname, () => router.canGoBack()) ? (
+            {hasBack(pathname, () => canGoBack) ? (
               <BarButton label="Regresar" family="brand" code={BrandIcons.back} onPress={onBack} />
             ) : null}
           </View>

@@ -13,6 +13,7 @@ import {
   type RemoteMessage as FcmMessage,
 } from '@react-native-firebase/messaging'
 import * as Notifications from 'expo-notifications'
+import { AndroidImportance } from 'expo-notifications'
 import { PermissionsAndroid, Platform } from 'react-native'
 
 import type {
@@ -110,7 +111,7 @@ export class FirebasePushAdapter implements PushPort {
     if (this._phone.os === 'android')
       await Notifications.setNotificationChannelAsync(NOTIFICATION_CHANNEL_ID, {
         name: 'Tivoran',
-        importance: Notifications.AndroidImportance.HIGH,
+        importance: AndroidImportance.HIGH,
       })
   }
 

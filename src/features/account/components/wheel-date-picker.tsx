@@ -8,6 +8,7 @@ import {
   View,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  type ScrollViewInstance,
 } from 'react-native'
 
 import { BrandColors } from '@/theme/brand-colors'
@@ -118,7 +119,7 @@ interface WheelProps {
 /** One turning column: the row in the middle band is the chosen one. */
 function Wheel({ label, items, selected, rowHeight, onPick, testID, flex }: WheelProps) {
   const u = useDesignUnits()
-  const ref = useRef<ScrollView>(null)
+  const ref = useRef<ScrollViewInstance>(null)
   const settle = useRef<ReturnType<typeof setTimeout> | null>(null)
   const index = Math.max(
     0,

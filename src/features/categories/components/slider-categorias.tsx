@@ -1,5 +1,5 @@
 import { useMemo, useRef } from 'react'
-import { StyleSheet, View } from 'react-native'
+import { StyleSheet, View, type ViewInstance } from 'react-native'
 
 import type { Lugar } from '@/content'
 import { go } from '@/features/frame/navigation'
@@ -91,7 +91,7 @@ export function SliderCategorias({
 /** The first places of a category; advances by itself only while more than 30% is seen. */
 function SlidesCarousel({ lugares }: { lugares: readonly Lugar[] }) {
   const u = useDesignUnits()
-  const ref = useRef<View>(null)
+  const ref = useRef<ViewInstance>(null)
   const visible = useVisibility(ref, 0.3)
   const shown = useMemo(() => lugares.slice(0, MAX_SLIDES), [lugares])
   return (

@@ -18,7 +18,9 @@ const icons: MarkerIconLoader = {
   custom: async (url) => ({ kind: 'view', url }),
 }
 
-const markers = () => screen.UNSAFE_queryAllByType('Marker' as never)
+// The maps mock draws host elements named after its views.
+const hosts = (type: string) => screen.container.queryAll((n) => n.type === type)
+const markers = () => hosts('Marker')
 
 let notifier: MapaNotifier
 beforeEach(() => {
@@ -31,7 +33,7 @@ afterEach(() => jest.restoreAllMocks())
 
 describe('Mapa on the phone', () => {
   test("Google's map on the city centre, the map state's markers, and the camera on each new target", async () => {
-    render(<Mapa />)
+    await render(<Mapa />)
     const map = screen.getByTestId('mapa')
     expect(map.props).toMatchObject({
       provider: 'google',
@@ -50,17 +52,17 @@ describe('Mapa on the phone', () => {
       anchor: { x: 0.5, y: 1 },
       tracksViewChanges: true,
     })
-    fireEvent(markers()[1], 'press')
+    await fireEvent(markers()[1], 'press')
     expect(gone).toEqual(['/categorias/4/20'])
     // Once its picture is in, the marker stops redrawing.
-    fireEvent(screen.UNSAFE_getAllByType('Image' as never)[0], 'loadEnd')
+    await fireEvent(hosts('Image')[0], 'loadEnd')
     expect(markers()[0].props.tracksViewChanges).toBe(false)
 
-    act(() => notifier.updateCenter(new LatLng(31.7, -106.44)))
+    await act(() => notifier.updateCenter(new LatLng(31.7, -106.44)))
     expect(animateCamera).not.toHaveBeenCalled() // not before the map is ready
-    fireEvent(map, 'mapReady')
-    act(() => notifier.updateCenter(new LatLng(31.7, -106.44)))
-    act(() => notifier.updateCenter(new LatLng(31.65, -106.41)))
+    await fireEvent(map, 'mapReady')
+    await act(() => notifier.updateCenter(new LatLng(31.7, -106.44)))
+    await act(() => notifier.updateCenter(new LatLng(31.65, -106.41)))
     expect(animateCamera.mock.calls.map(([c]) => c.center)).toEqual([
       { latitude: 31.7, longitude: -106.44 },
       { latitude: 31.65, longitude: -106.41 },
@@ -70,11 +72,11 @@ describe('Mapa on the phone', () => {
 })
 
 describe('MapDetail on the phone', () => {
-  test('a fixed camera that only rotates; its 100 m circle once ready; taps reach onPress', () => {
+  test('a fixed camera that only rotates; its 100 m circle once ready; taps reach onPress', async () => {
     const onPress = jest.fn()
     const center = new LatLng(31.7385, -106.4857)
-    render(<MapDetail center={center} markers={new Map()} onPress={onPress} />)
-    const map = screen.UNSAFE_getByType('MapView' as never)
+    await render(<MapDetail center={center} markers={new Map()} onPress={onPress} />)
+    const [map] = hosts('MapView')
     expect(map.props).toMatchObject({
       provider: 'google',
       initialCamera: { center, zoom: 14, pitch: 0, heading: 0 },
@@ -82,15 +84,16 @@ describe('MapDetail on the phone', () => {
       zoomEnabled: false,
       rotateEnabled: true,
     })
-    expect(screen.UNSAFE_queryAllByType('Circle' as never)).toHaveLength(0)
-    fireEvent(map, 'mapReady')
-    expect(screen.UNSAFE_getByType('Circle' as never).props).toMatchObject({ center, radius: 100 })
-    fireEvent(map, 'press')
+    expect(hosts('Circle')).toHaveLength(0)
+    await fireEvent(map, 'mapReady')
+    expect(hosts('Circle')).toHaveLength(1)
+    expect(hosts('Circle')[0].props).toMatchObject({ center, radius: 100 })
+    await fireEvent(map, 'press')
     expect(onPress).toHaveBeenCalledTimes(1)
   })
 })
 
-test('a custom icon is its picture in a 40-unit square; the marker stops redrawing once it is in', () => {
+test('a custom icon is its picture in a 40-unit square; the marker stops redrawing once it is in', async () => {
   const marker = {
     id: '7',
     position: new LatLng(31.7, -106.4),
@@ -99,18 +102,18 @@ test('a custom icon is its picture in a 40-unit square; the marker stops redrawi
     label: 'Festival',
     infoWindow: { title: 'Festival', snippet: 'Hoy' },
   }
-  render(<NativeMarkers markers={new Map([['7', marker]])} />)
-  const pin = () => screen.UNSAFE_getByType('Marker' as never)
+  await render(<NativeMarkers markers={new Map([['7', marker]])} />)
+  const pin = () => markers()[0]
   expect(pin().props).toMatchObject({
     title: 'Festival',
     description: 'Hoy',
     tracksViewChanges: true,
   })
-  const picture = screen.UNSAFE_getByType('Image' as never)
+  const [picture] = hosts('Image')
   expect(picture.props).toMatchObject({
     source: { uri: 'https://cdn.mx/icono.png' },
     style: { width: 40, height: 40 },
   })
-  fireEvent(picture, 'loadEnd')
+  await fireEvent(picture, 'loadEnd')
   expect(pin().props.tracksViewChanges).toBe(false)
 })

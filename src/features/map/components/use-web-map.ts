@@ -1,6 +1,6 @@
 import type { Map as MaplibreMap, MapOptions } from 'maplibre-gl'
 import { useEffect, useRef, useState } from 'react'
-import type { View } from 'react-native'
+import type { ViewInstance } from 'react-native'
 
 import { connectivity } from '@/lib/connectivity'
 import { debugLog } from '@/lib/debug-log'
@@ -15,7 +15,7 @@ import { addMarkers, fallBackOnStyleError, MAP_LOCALE, mapStyle } from './maplib
 
 export interface WebMap {
   /** The ref of the view the map draws into. */
-  host: (view: View | null) => void
+  host: (view: ViewInstance | null) => void
   /** Set once the map has drawn its style. */
   map: { maplibre: Maplibre; map: MaplibreMap } | undefined
   /** Set once its style is read, before the base map is drawn: layers added then load with it. */

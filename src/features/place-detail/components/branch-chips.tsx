@@ -1,5 +1,11 @@
 import { useRef } from 'react'
-import { Pressable, ScrollView, StyleSheet, type LayoutChangeEvent } from 'react-native'
+import {
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  type LayoutChangeEvent,
+  type ScrollViewInstance,
+} from 'react-native'
 
 import type { Sucursal } from '@/content'
 import type { LatLng } from '@/features/location/state/lat-lng'
@@ -30,7 +36,7 @@ export function BranchChips({ sucursales, currentId, onOpen }: BranchChipsProps)
   const position = useWatch(LocationProvider, (s) => s.currentLocation, sameLatLng)
   const chips = branchChips(sucursales, position)
   const amarillo = BrandColors.amarillo.shade(600)
-  const scroller = useRef<ScrollView>(null)
+  const scroller = useRef<ScrollViewInstance>(null)
   // The shown branch's chip is brought into view wherever it stands in the row.
   const onCurrentLayout = (e: LayoutChangeEvent) => {
     const x = Math.max(0, e.nativeEvent.layout.x - u.w(10))

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native'
+import { fireEvent, render, screen } from '@testing-library/react-native'
 
 import { resetServices, setServices } from '@/platform/services'
 import { LinkingUrlLauncher } from '@/platform/url-launcher/linking-url-launcher'
@@ -19,7 +19,7 @@ afterEach(() => resetServices())
 test('hostile markup on the phone: its text stays, scripts and embeds are dropped, only safe links open', async () => {
   const opened: string[] = []
   setServices({ urlLauncher: new LinkingUrlLauncher(async (u) => opened.push(u)) })
-  render(<HtmlDescription html={HOSTILE} />)
+  await render(<HtmlDescription html={HOSTILE} />)
   expect(screen.getByText('Galería de arte.')).toBeTruthy()
   // Inline styles are not applied: the text that tried to cover the page is plain text.
   const covered = screen.getByText('Tapado')
@@ -27,8 +27,8 @@ test('hostile markup on the phone: its text stays, scripts and embeds are droppe
   const all = JSON.stringify(screen.toJSON())
   expect(all).not.toMatch(/__hostile = "script"|Botón|Enviar datos|example\.com|display:none/)
 
-  await act(async () => fireEvent.press(screen.getByText('Ver catálogo')))
-  await act(async () => fireEvent.press(screen.getByText('Sitio')))
+  await fireEvent.press(screen.getByText('Ver catálogo'))
+  await fireEvent.press(screen.getByText('Sitio'))
   expect(opened).toEqual(['https://tivoran.example/x'])
   expect((globalThis as { __hostile?: unknown }).__hostile).toBeUndefined()
 })

@@ -1,10 +1,10 @@
 import { useEffect, useState, type RefObject } from 'react'
-import { Dimensions, type View } from 'react-native'
+import { Dimensions, type ViewInstance } from 'react-native'
 
 const CHECK_MS = 1000
 
 /** True while more than `threshold` of the view is on screen; starts false. */
-export function useVisibility(ref: RefObject<View | null>, threshold: number): boolean {
+export function useVisibility(ref: RefObject<ViewInstance | null>, threshold: number): boolean {
   const [visible, setVisible] = useState(false)
   useEffect(() => {
     // The native views report no visibility changes by themselves: measure now and then.

@@ -1,8 +1,8 @@
 import { useEffect, useState, type RefObject } from 'react'
-import type { View } from 'react-native'
+import type { ViewInstance } from 'react-native'
 
 /** True while more than `threshold` of the view is on screen; starts false. */
-export function useVisibility(ref: RefObject<View | null>, threshold: number): boolean {
+export function useVisibility(ref: RefObject<ViewInstance | null>, threshold: number): boolean {
   const [visible, setVisible] = useState(false)
   useEffect(() => {
     const node = ref.current as unknown as Element | null

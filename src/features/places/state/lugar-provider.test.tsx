@@ -1,10 +1,12 @@
 import { QueryClient, QueryClientProvider, type UseQueryResult } from '@tanstack/react-query'
-import { act, render, screen, waitFor } from '@testing-library/react-native'
+import { waitFor } from '@testing-library/react-native'
+import { act, type ReactElement } from 'react'
 import { Text } from 'react-native'
 
 import type { Sucursal } from '@/content'
 import { HttpClient, SucursalesAPI, SucursalesHttp, type FetchLike } from '@/content/http'
 import { clearDebugLines, debugLines } from '@/lib/debug-log'
+import { mountDom, type DomView } from '@/ui/test-dom'
 
 import { useLugar } from './lugar-provider'
 
@@ -17,18 +19,15 @@ const BRANCH = {
 }
 const LOADED = 'Centro de La Nueva Central'
 
-/** The rendered text (on the web the host elements are DOM nodes, so read the tree). */
-function shownText(): string {
-  const walk = (n: unknown): string =>
-    typeof n === 'string'
-      ? n
-      : Array.isArray(n)
-        ? n.map(walk).join('|')
-        : n && typeof n === 'object' && 'children' in n
-          ? walk((n as { children: unknown }).children ?? [])
-          : ''
-  return walk(screen.toJSON())
-}
+let view: DomView | undefined
+afterEach(() => {
+  view?.unmount()
+  view = undefined
+})
+const render = (ui: ReactElement) => (view = mountDom(ui))
+/** The rendered text, one entry per watcher. */
+const shownText = () =>
+  Array.from(view!.container.querySelectorAll('[dir="auto"]'), (el) => el.textContent).join('|')
 
 function setup() {
   let status = 200
@@ -89,15 +88,14 @@ describe('LugarProvider', () => {
 
   test('dropped when nobody watches, fetched again when watched again', async () => {
     const { fetch, client, ui } = setup()
-    const view = render(ui([7]))
+    const v = render(ui([7]))
     await waitFor(() => expect(shownText()).toBe(LOADED))
-    view.rerender(ui([]))
+    v.rerender(ui([]))
     await act(() => new Promise((r) => setTimeout(r, 10)))
     expect(client.getQueryCache().find({ queryKey: ['lugar', 7] })).toBeUndefined()
-    view.rerender(ui([7]))
+    v.rerender(ui([7]))
     expect(shownText()).toBe('cargando')
     await waitFor(() => expect(shownText()).toBe(LOADED))
     expect(fetch).toHaveBeenCalledTimes(2)
-    view.unmount()
   })
 })

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react'
-import { FlatList, Pressable, StyleSheet, View, type TextInput } from 'react-native'
+import { FlatList, Pressable, StyleSheet, View, type TextInputInstance } from 'react-native'
 
 import { EventosProvider } from '@/features/events/state/eventos-provider'
 import { openOnTop } from '@/features/frame/navigation'
@@ -41,7 +41,7 @@ export function BuscardorBar({ height }: BuscardorBarProps) {
 
   const [typed, setTyped] = useState('')
   const [focused, setFocused] = useState(false)
-  const inputRef = useRef<TextInput>(null)
+  const inputRef = useRef<TextInputInstance>(null)
   const closeTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined)
   useEffect(() => () => clearTimeout(closeTimer.current), [])
 
