@@ -87,7 +87,10 @@ const config: ExpoConfig = {
     lang: 'es',
   },
   plugins: [
-    'expo-router',
+    // Routes are bundled with the app: the router's default on the web loads each route file
+    // on first visit through Suspense, whose retry a busy page can starve (pages fetch their
+    // own code with `lazyPage`).
+    ['expo-router', { asyncRoutes: false }],
     'expo-font',
     'expo-system-ui',
     'expo-secure-store',
