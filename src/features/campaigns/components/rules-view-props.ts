@@ -3,3 +3,6 @@ export interface RulesViewProps {
   width: number
   height: number
 }
+
+/** A rules page that has not answered by then counts as not had. */
+export const RULES_TIMEOUT_MS = 15_000
