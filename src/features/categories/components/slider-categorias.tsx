@@ -7,6 +7,7 @@ import { PlaceCarousel } from '@/features/places/components/place-carousel'
 import { sameLugares } from '@/features/places/components/same-lugares'
 import { useVisibility } from '@/features/places/components/use-visibility'
 import { LugaresProvider } from '@/features/places/state/lugares-provider'
+import { lugaresLoadFailed } from '@/features/places/state/lugares-state'
 import { useWatch } from '@/lib/state-notifier'
 import { useDesignUnits } from '@/theme/design-units'
 import { ErrorView } from '@/ui/error-view'
@@ -42,7 +43,7 @@ export function SliderCategorias({
 }) {
   const u = useDesignUnits()
   const isLoading = useWatch(LugaresProvider, (s) => s.isLoading)
-  const failed = useWatch(LugaresProvider, (s) => s.isLoading && s.loadFailed)
+  const failed = useWatch(LugaresProvider, lugaresLoadFailed)
   const propios = useWatch(
     LugaresProvider,
     (s) => lugaresDeCategoria(s.lugares, categoriaId),

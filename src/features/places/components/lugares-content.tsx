@@ -13,6 +13,7 @@ import { LoadingAnimation } from '@/ui/loading-animation'
 import { RefreshableScrollView } from '@/ui/refreshable-scroll-view'
 
 import { LugaresProvider } from '../state/lugares-provider'
+import { lugaresLoadFailed } from '../state/lugares-state'
 import { FilledButton } from '@/ui/filled-button'
 
 export interface LugaresContentProps {
@@ -58,7 +59,7 @@ export function LugaresContent({
   const u = useDesignUnits()
   const theme = useAppTheme()
   const isLoading = useWatch(LugaresProvider, (s) => s.isLoading)
-  const failed = useWatch(LugaresProvider, (s) => s.isLoading && s.loadFailed)
+  const failed = useWatch(LugaresProvider, lugaresLoadFailed)
   const renderScroll = useCallback(
     (props: ScrollViewProps) => <RefreshableScrollView {...props} onRefresh={onRefresh} />,
     [onRefresh],

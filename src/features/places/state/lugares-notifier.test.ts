@@ -19,6 +19,7 @@ import {
 } from '@/ui/overlay/overlay-api'
 
 import { LugaresNotifier, type LugaresSource } from './lugares-notifier'
+import { lugaresLoadFailed } from './lugares-state'
 
 const P = { latitude: 31.69, longitude: -106.42 }
 const promocion = new Recomendacion({
@@ -260,6 +261,20 @@ describe('LugaresNotifier loading', () => {
       )
     },
   )
+
+  test('a first load that fails after a page sorted the empty list still counts as failed', async () => {
+    const answer = deferred<Lugar[]>()
+    const notifier = new LugaresNotifier({ getLugares: () => answer.promise })
+    notifier.refreshSort()
+    answer.reject(new TypeError('Failed to fetch'))
+    await settle()
+    expect(lugaresLoadFailed(notifier.state)).toBe(true)
+    ;(notifier as unknown as { _lugaresAPI: LugaresSource })._lugaresAPI = {
+      getLugares: async () => city(),
+    }
+    await notifier.reload()
+    expect(lugaresLoadFailed(notifier.state)).toBe(false)
+  })
 
   test('a city in parts: the first part at once, then the whole city, keeping the choice made', async () => {
     const rest = deferred<Lugar[]>()

@@ -21,3 +21,10 @@ export class LugaresState extends StateRecord<LugaresStateFields>({
   isLoading: true,
   loadFailed: false,
 }) {}
+
+/**
+ * The city's places could not be had and none are held: the pages say so, with "Recargar". A
+ * page frame's sort before the load ends clears `isLoading`, so that flag alone cannot tell.
+ */
+export const lugaresLoadFailed = (s: LugaresState): boolean =>
+  s.loadFailed && s.lugares.length === 0
