@@ -85,7 +85,8 @@ export function SlideEvento({
               style={{
                 color: '#FFFFFF',
                 fontFamily: FontFamilies.promptMedium,
-                fontSize: u.sp(26),
+                // small enough for the time to show on the narrowest phones' scaled-down cards
+                fontSize: u.sp(22),
               }}
             >
               {start ? `${diaDeMes(start)} · ${horaMinuto(start)}` : ''}

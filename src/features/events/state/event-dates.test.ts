@@ -17,6 +17,19 @@ describe('event dates', () => {
       '2027-01-01T02:00:00',
       '31 de diciembre a 01 de enero',
     ],
+    // 09:00 to 23:59 in the city (UTC-7) is 16:00 to 06:59 of the next day in UTC
+    [
+      'one local day given in UTC',
+      '2026-12-21T16:00:00Z',
+      '2026-12-22T06:59:00Z',
+      '21 de diciembre ',
+    ],
+    [
+      'a year apart, same day',
+      '2026-03-05T20:00:00',
+      '2027-03-05T21:00:00',
+      '05 de marzo a 05 de marzo',
+    ],
   ])('date line: %s', (_name, inicia, termina, line) => {
     expect(fechaEvento(inicia, termina)).toBe(line)
   })
