@@ -11,7 +11,7 @@ import { must, saveProfile, type ProfileDeps } from './save-profile'
 
 export const NAME_REQUIRED = 'Por favor ingrese su nombre'
 export const UPLOAD_FAILED =
-  'Algo salió mal. Revisa tu conexi´ón a internet y que tu foto sea apropiada.'
+  'Algo salió mal. Revisa tu conexión a internet y que tu foto sea apropiada.'
 export const RECENT_LOGIN_NEEDED =
   'Es necesario que vuelvas a iniciar sesión, para eliminar tu cuenta. Vuelve aquí y podrás eliminarla.'
 
