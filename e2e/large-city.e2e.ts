@@ -34,15 +34,14 @@ test('a city a hundred times larger: the places map groups its pins, "Todos" sho
   await h.page.locator('[data-testid="lugar-card"]').first().waitFor({ timeout: 60_000 })
   // a subcategory first, then "Todos", on the map
   await h.page.locator('[data-testid="vista-map"]').click()
-  // The map empties its pins while the new ones' pictures are made: wait past that.
-  await h.page.waitForFunction(
-    () =>
-      Number(document.querySelector('[data-marker-count]')?.getAttribute('data-marker-count')) > 0,
-    undefined,
-    { timeout: 30_000 },
-  )
-  await drawn()
-  const all = await markerCount()
+  // The pins follow the city's pages as they arrive: wait until the count stays put.
+  let all = -1
+  for (let seen = -2, turns = 0; (all !== seen || all <= 0) && turns < 20; turns++) {
+    if (turns > 0) await h.page.waitForTimeout(2000)
+    seen = all
+    await drawn()
+    all = await markerCount()
+  }
   assert.ok(all > 1000, `every place of the category: ${all}`)
   await h.page.locator('[data-testid="subcategoria-2"]').click()
   await h.page.waitForURL(/subCategoria=2$/)
