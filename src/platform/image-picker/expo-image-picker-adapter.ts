@@ -1,9 +1,9 @@
-import * as ImagePicker from 'expo-image-picker'
-
 import type { ImagePickerPort, PickedImage } from './image-picker-port'
 
 export class ExpoImagePickerAdapter implements ImagePickerPort {
   async pickFromGallery(): Promise<PickedImage | null> {
+    // Fetched on first use: the picker is needed on the profile page only, not at start.
+    const ImagePicker = await import('expo-image-picker')
     const result = await ImagePicker.launchImageLibraryAsync({
       mediaTypes: ['images'],
       quality: 1,
