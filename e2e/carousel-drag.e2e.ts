@@ -13,6 +13,13 @@ after(async () => {
 /** The restaurants carousel of the home page, scrolled into view, and its first card's picture. */
 async function restaurants() {
   await h.page.goto(h.webUrl + '/')
+  // The swiping code comes after the first draw and takes the cards' place: drag once it is in.
+  await h.page.waitForFunction(
+    () =>
+      performance.getEntriesByType('resource').some((e) => e.name.includes('swipe-carousel-kit')),
+    undefined,
+    { timeout: 30_000 },
+  )
   const slider = h.page.getByTestId('slider-1').locator('visible=true').first()
   const logo = slider.getByTestId('slide-categoria-logo').first()
   await logo.waitFor({ timeout: 30_000 })
