@@ -11,7 +11,6 @@
  * BENCH_SCALES (default "1,10,100"), BENCH_RUNS (default 3), BENCH_CAP_S (default 90: a wait
  * longer than this is cut short and printed as "> cap").
  */
-import { spawnSync } from 'node:child_process'
 import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
@@ -19,10 +18,10 @@ import { chromium, type Browser, type CDPSession, type Page } from 'playwright-c
 
 import { buildSeed } from '../server/content/seed'
 import type { Db, Row } from '../server/content/schema'
-import { repoRoot } from '../server/env-file'
 import { startLocalStack } from '../server/stack'
 import { startStaticWeb } from '../server/static-web'
 import { freeStackPorts, median, stackAddresses, type StackPorts } from './bench-kit'
+import { exportWeb } from './export-web'
 import { scaleCity } from './scale-city'
 
 const SCALES = (process.env.BENCH_SCALES ?? '1,10,100').split(',').map(Number)
@@ -403,12 +402,7 @@ async function main() {
   const addresses = stackAddresses(ports)
   if (!reuse) {
     console.log(`Building the web app for ports ${Object.values(ports).join(', ')}…`)
-    const build = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dist], {
-      cwd: repoRoot,
-      stdio: ['ignore', 'ignore', 'inherit'],
-      env: { ...process.env, ...addresses },
-    })
-    if (build.status !== 0) throw new Error('the web build failed')
+    exportWeb({ dist, env: addresses, quiet: true })
     writeFileSync(portsFile, JSON.stringify(ports))
   }
   // Every service reads its address from these.

@@ -5,15 +5,14 @@
  * their ratio; then the gzip size of the JavaScript that "/" loads and of what a map view and the
  * events calendar load on top of it.
  */
-import { spawnSync } from 'node:child_process'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import { chromium, type Browser, type Page } from 'playwright-core'
 
-import { repoRoot } from '../server/env-file'
 import { buildServiceWorker } from './build-service-worker'
+import { exportWeb } from './export-web'
 import { startLocalStack } from '../server/stack'
 import { startStaticWeb } from '../server/static-web'
 import { freeStackPorts, stackAddresses } from './bench-kit'
@@ -151,12 +150,7 @@ async function main() {
   // A stack of its own on free ports; the build is pointed at them.
   const ports = await freeStackPorts()
   const addresses = stackAddresses(ports)
-  const build = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dist], {
-    cwd: repoRoot,
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, ...addresses, EXPO_PUBLIC_BENCH_PAGE: '1' },
-  })
-  if (build.status !== 0) throw new Error('the web build failed')
+  exportWeb({ dist, env: { ...addresses, EXPO_PUBLIC_BENCH_PAGE: '1' }, quiet: true })
   await buildServiceWorker(dist)
 
   const web = await startStaticWeb(dist)
