@@ -2,17 +2,28 @@ import { Pressable, StyleSheet, View } from 'react-native'
 
 import type { Campana } from '@/content'
 import { openOnTop } from '@/features/frame/navigation'
-import { useDesignUnits } from '@/theme/design-units'
+import { useDesignUnits, type DesignUnits } from '@/theme/design-units'
 import { NetworkImage } from '@/ui/network-image'
 
 export function campaignHref(campana: Campana): string {
   return `/campaigns/${campana.sub_categoria.id}`
 }
 
+/**
+ * The banners' band: 16:9 of the width, at most a quarter of the height. The card is a quarter of
+ * the height inside its margin, but never taller than the band, which would cut it on narrow
+ * screens.
+ */
+export function campaignBannerBox(u: DesignUnits): { band: number; margin: number; card: number } {
+  const band = Math.min((u.width * 9) / 16, u.height / 4)
+  const margin = u.w(15)
+  return { band, margin, card: Math.max(0, band - 2 * margin) }
+}
+
 /** One campaign's banner; a tap opens its page, handing the campaign along. */
 export function CampaignSlide({ campana }: { campana: Campana }) {
   const u = useDesignUnits()
-  const margin = u.w(15)
+  const { margin, card } = campaignBannerBox(u)
   return (
     <Pressable
       accessibilityRole="button"
@@ -26,7 +37,7 @@ export function CampaignSlide({ campana }: { campana: Campana }) {
           {
             margin,
             width: u.width - 2 * margin,
-            height: u.height / 4 - 2 * margin,
+            height: card,
             borderRadius: u.r(25),
           },
         ]}

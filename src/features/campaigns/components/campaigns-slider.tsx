@@ -6,13 +6,13 @@ import { useWatch } from '@/lib/state-notifier'
 import { useDesignUnits } from '@/theme/design-units'
 import { SwipeCarousel } from '@/ui/swipe-carousel'
 
-import { CampaignSlide } from './campaign-slide'
+import { campaignBannerBox, CampaignSlide } from './campaign-slide'
 
 /** The running campaigns' banners, turned by hand; nothing without campaigns. */
 export function CampaignsSlider() {
   const campanas = useWatch(gamesProvider, (s) => s.campanas)
   const u = useDesignUnits()
-  const height = Math.min((u.width * 9) / 16, u.height / 4)
+  const height = campaignBannerBox(u).band
   if (campanas.length === 0 || u.width <= 0) return null
   return (
     <View testID="campaigns-slider" accessibilityLabel="Campañas">

@@ -2,6 +2,7 @@ import { QueryClient, QueryClientProvider } from '@tanstack/react-query'
 import { act } from 'react'
 
 import { Campana, Categoria, Geopoint, Logros, Lugar, Subcategoria, Sucursal } from '@/content'
+import { campaignBannerBox } from '@/features/campaigns/components/campaign-slide'
 import { CampaignsSlider } from '@/features/campaigns/components/campaigns-slider'
 import type { MemoryUserRows } from '@/features/favorites/state/user-rows'
 import { Provider } from '@/lib/state-notifier'
@@ -9,6 +10,7 @@ import { MemoryIdentityAdapter } from '@/platform/identity/memory-identity-adapt
 import { resetServices, setServices } from '@/platform/services'
 import { setRouteExtra, clearRouteExtras } from '@/lib/route-extra'
 import { mountDom, type DomView } from '@/ui/test-dom'
+import { createDesignUnits } from '@/theme/design-units'
 
 import type { CheckInShort } from '../state/campaign-check-ins'
 import { resetCampaignCheckIns } from '../state/campaign-page-state'
@@ -253,6 +255,20 @@ describe('the home slider', () => {
   test('absent without campaigns', async () => {
     await slider([])
     expect(view.queryByTestId('campaigns-slider')).toBeNull()
+  })
+
+  test.each([
+    [320, 844],
+    [390, 844],
+    [480, 600],
+    [360, 640],
+  ])('at %i x %i the banner card fits its band', (width, height) => {
+    const u = createDesignUnits(width, height)
+    const { band, margin, card } = campaignBannerBox(u)
+    expect(band).toBe(Math.min((width * 9) / 16, height / 4))
+    expect(card + 2 * margin).toBeLessThanOrEqual(band + 1e-9)
+    // Where the band has room for it, the card keeps its quarter-height box.
+    if (band >= height / 4) expect(card).toBeCloseTo(height / 4 - 2 * margin)
   })
 
   test('one banner per campaign', async () => {
