@@ -29,10 +29,15 @@ function loadCss(): Promise<void> {
 /** Loads the library once; a failed load is tried again on the next call. */
 export function loadMaplibre(): Promise<Maplibre> {
   if (!loading) {
-    loading = Promise.all([import('maplibre-gl'), loadCss()]).then(([maplibre]) => {
-      maplibre.setWorkerUrl(MAPLIBRE_WORKER_URL)
-      return maplibre
-    })
+    loading = Promise.all([import('maplibre-gl'), loadCss()])
+      .then(([maplibre]) => {
+        maplibre.setWorkerUrl(MAPLIBRE_WORKER_URL)
+        return maplibre
+      })
+      // The library's evaluation is a long task of its own: the map is made in the next one.
+      .then(
+        (maplibre) => new Promise<Maplibre>((resolve) => setTimeout(() => resolve(maplibre), 0)),
+      )
     loading.catch(() => {
       loading = undefined
     })

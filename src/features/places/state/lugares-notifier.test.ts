@@ -205,6 +205,24 @@ describe('LugaresNotifier follows the position', () => {
     }
   })
 
+  test('a page opening again (same position, a reset with nothing chosen) publishes nothing', async () => {
+    const { notifier } = await loaded(true)
+    const published: unknown[] = []
+    const stop = notifier.subscribe((s) => published.push(s))
+    notifier.updateLocationData({ ...P })
+    notifier.resetLugares()
+    expect(published).toEqual([])
+    // a move, or a reset after a choice, still sorts and publishes
+    notifier.filterLugares(10)
+    notifier.resetLugares()
+    expect(ids(notifier.state.lugaresState)).toEqual([2, 1, 3, 4])
+    expect(ids(notifier.state.lugaresPromo)).toEqual([3])
+    notifier.updateLocationData({ latitude: 31.76, longitude: -106.42 })
+    expect(ids(notifier.state.lugaresState)).toEqual([3, 1, 2, 4])
+    stop()
+    expect(published.length).toBeGreaterThan(3)
+  })
+
   test('a position before any place is loaded changes nothing yet', () => {
     const notifier = new LugaresNotifier({ getLugares: () => new Promise(() => {}) })
     notifier.updateLocationData(P)

@@ -19,6 +19,11 @@ const PROMO_EXCLUDED_CATEGORIA = 5
 export class LugaresNotifier extends StateNotifier<LugaresState> {
   /** The subcategory `lugaresState` is narrowed to, kept when the rest of a load arrives. */
   private _subcategoriaId: number | undefined
+  /**
+   * `lugaresState` holds every place and `lugaresPromo` every promotion, both in the held
+   * position's order: a reset then has nothing to change.
+   */
+  private _allShown = false
 
   constructor(private readonly _lugaresAPI: LugaresSource) {
     super(new LugaresState())
@@ -70,6 +75,7 @@ export class LugaresNotifier extends StateNotifier<LugaresState> {
     )
     this.sortLugares(lugares, { isState: false })
     this.sortLugares(lugares, { isState: true })
+    this._allShown = true
   }
 
   // Only the loading overlay shown here is closed here: other actions' overlays stay theirs.
@@ -96,15 +102,19 @@ export class LugaresNotifier extends StateNotifier<LugaresState> {
   }
 
   resetLugares(): void {
+    // Pages call this as they open: a large city is not sorted and redrawn for nothing.
+    if (this._allShown) return
     this._subcategoriaId = undefined
     const { lugares } = this.state
     this.setState(this.state.copyWith({ lugaresState: lugares }))
     this.sortLugares(lugares, { isState: false })
     this.sortLugares(lugares, { isState: true })
+    this._allShown = true
   }
 
   filterLugares(subcategoriaId: number): void {
     this._subcategoriaId = subcategoriaId
+    this._allShown = false
     const filtered = this.state.lugares.filter(
       (l) => l.sub_categorias?.some((s) => s.id === subcategoriaId) ?? false,
     )
@@ -138,6 +148,9 @@ export class LugaresNotifier extends StateNotifier<LugaresState> {
    */
   updateLocationData(position: LocationReading): void {
     debugLog('LocationData Lugares: ', position)
+    const held = this.state.locationData
+    // The same position again (each page reads it as it opens): the order stands.
+    if (held && held.latitude === position.latitude && held.longitude === position.longitude) return
     this.setState(this.state.copyWith({ locationData: position }))
     const { lugares, lugaresState } = this.state
     if (lugares.length === 0) return
