@@ -107,9 +107,18 @@ test("a home card opens the page of the place's nearest branch, the same page as
   page = await h.context.newPage()
   page.on('pageerror', (e) => h.errors.push(String(e)))
   await page.goto(h.webUrl + '/')
-  const card = page.getByTestId('slider-1').getByTestId('slide-categoria').first()
-  await card.waitFor({ timeout: 30_000 })
-  const name = await card.getAttribute('aria-label')
+  const cards = page.getByTestId('slider-1').getByTestId('slide-categoria')
+  await cards.first().waitFor({ timeout: 30_000 })
+  // The cards re-sort when the position comes and are redrawn when the swiping code comes: the
+  // card is taken once the first one has stayed the same for a while, and tapped as that element.
+  let name: string | null = null
+  for (let since = Date.now(); Date.now() - since < 2000; await page.waitForTimeout(200)) {
+    const now = await cards.first().getAttribute('aria-label')
+    if (now !== name) [name, since] = [now, Date.now()]
+  }
+  const card = await cards.first().elementHandle()
+  assert.ok(card)
+  name = await card.getAttribute('aria-label')
   await card.click()
   await page.getByTestId('lugar-nombre').waitFor()
   assert.equal(await page.getByTestId('lugar-nombre').textContent(), name)

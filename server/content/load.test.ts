@@ -19,7 +19,7 @@ import { flood, timeDuring } from '../lib/under-attack'
 import { MAX_DEEP_RENDERED, MAX_FILTER_VISITS, MAX_RENDERED, MAX_VISITS } from './query'
 import { buildSeed } from './seed'
 import { scaleCity } from './seed/scaled'
-import { startContentServer } from './server'
+import { MAX_CONCURRENT_LISTS, MAX_QUEUED_LISTS, startContentServer } from './server'
 
 process.env.EXPO_PUBLIC_DEBUG_LOG = 'memory'
 const TODAY = new Date(2026, 5, 10, 12, 0, 0)
@@ -125,6 +125,17 @@ describe('content service under attack', () => {
     assert.equal(refused.headers.get('retry-after'), '2')
     assert.equal(((await refused.json()) as any).error.status, 503)
     await Promise.all(busy.map((r) => (r === refused ? null : r.arrayBuffer())))
+
+    // A burst the size of an app's start waits its turn instead of failing.
+    const burst = await Promise.all(
+      Array.from({ length: MAX_CONCURRENT_LISTS + MAX_QUEUED_LISTS }, () =>
+        fetch(`${seed.url}/api/sucursales/1?populate=deep,3`).then(async (r) => {
+          await r.arrayBuffer()
+          return r.status
+        }),
+      ),
+    )
+    assert.deepEqual(new Set(burst), new Set([200]))
   })
 
   it("serves the app's own lists of the seed city and of one 100 times larger within a quarter of every budget", async () => {

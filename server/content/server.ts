@@ -82,8 +82,10 @@ export interface WorkBudgets {
 
 const PICTURE_DIR = join(__dirname, 'seed', 'pictures')
 
-/** Lists, deep records and comment threads served at once; the rest wait for a 503's Retry-After. */
+/** Lists, deep records and comment threads served at once; a few more wait their turn, the rest get a 503's Retry-After. */
 export const MAX_CONCURRENT_LISTS = 4
+/** An app's start asks for several lists at once: a burst that size waits instead of failing. */
+export const MAX_QUEUED_LISTS = 16
 
 const error = (
   c: Context,
@@ -278,6 +280,7 @@ export function createContentApp(
     '/api/*',
     loadLimit({
       maxConcurrent: MAX_CONCURRENT_LISTS,
+      queue: MAX_QUEUED_LISTS,
       isExpensive: (c) => {
         if (c.req.method !== 'GET') return false
         const parts = c.req.path.split('/').filter(Boolean)

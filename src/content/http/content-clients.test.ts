@@ -8,7 +8,7 @@ import { DateTime } from '../date-time'
 import { CategoriasHttp } from './categorias-http'
 import { ConfigHttp } from './config-http'
 import { EventosAPI, EventosHttp } from './eventos-http'
-import { HttpClient, HttpStatusError } from './http-client'
+import { BUSY_RETRIES, HttpClient, HttpStatusError } from './http-client'
 import { LogrosHttp } from './logros-http'
 import { LugaresAPI, LugaresHttp } from './lugares-http'
 import { SUCURSAL_ERROR, SucursalesAPI, SucursalesHttp } from './sucursales-http'
@@ -426,6 +426,39 @@ describe('failures', () => {
       )
     expect(unreadable).toBeInstanceOf(TypeError)
     expect(unreadable.message).not.toBe(SUCURSAL_ERROR)
+  })
+
+  describe('a busy service', () => {
+    const answering = (statuses: number[]) => {
+      const calls: string[] = []
+      const fetch = async (u: string) => {
+        const status = statuses[Math.min(calls.length, statuses.length - 1)]
+        calls.push(u)
+        return new Response(
+          JSON.stringify({ data: { id: 21, nombre: 'Matriz', telefono: 'S/N' } }),
+          {
+            status,
+            headers: { 'retry-after': '0' },
+          },
+        )
+      }
+      return { calls, sucursales: new SucursalesHttp(new HttpClient({ baseUrl, fetch })) }
+    }
+
+    test('is asked again after its pause, and its later answer is the result', async () => {
+      const c = answering([503, 503, 200])
+      expect((await c.sucursales.getOne(21)).nombre).toBe('Matriz')
+      expect(c.calls).toHaveLength(3)
+    })
+
+    test.each([
+      ['stays busy', [503], 1 + BUSY_RETRIES],
+      ['fails otherwise', [500], 1],
+    ])('that %s fails without more tries', async (_what, statuses, tries) => {
+      const c = answering(statuses)
+      await expect(c.sucursales.getOne(21)).rejects.toMatchObject({ message: SUCURSAL_ERROR })
+      expect(c.calls).toHaveLength(tries)
+    })
   })
 
   test('an identifier that is not an integer is never sent', async () => {

@@ -21,6 +21,17 @@ export interface HttpResponse {
  */
 export const KEPT_AFTER_MS = 1500
 
+/** A busy service (503) is asked again this many times, after the pause its Retry-After gives. */
+export const BUSY_RETRIES = 2
+const MAX_BUSY_PAUSE_MS = 5000
+
+function busyPauseMs(res: Response): number {
+  const seconds = Number(res.headers.get('retry-after') ?? '1')
+  return Number.isFinite(seconds) && seconds >= 0
+    ? Math.min(seconds * 1000, MAX_BUSY_PAUSE_MS)
+    : 1000
+}
+
 // The composition root opens the device's kept answers; on Node (the local stack's tests) and
 // before it, nothing is kept.
 let openKept: (() => KeptAnswers) | undefined
@@ -142,13 +153,20 @@ export class HttpClient {
 
   private async _answer(url: string): Promise<{ status: number; text: string }> {
     let res: Response
-    try {
-      res = await this._fetch(url, { method: 'GET' })
-    } catch (e) {
-      connectivity().noteOffline(this.baseUrl)
-      throw e
+    for (let attempt = 0; ; attempt++) {
+      try {
+        res = await this._fetch(url, { method: 'GET' })
+      } catch (e) {
+        connectivity().noteOffline(this.baseUrl)
+        throw e
+      }
+      connectivity().noteOnline(this.baseUrl)
+      // A service that sheds load during a burst has the answer a moment later.
+      if (res.status !== 503 || attempt >= BUSY_RETRIES) break
+      await res.text().catch(() => '')
+      const pause = busyPauseMs(res)
+      await new Promise((resolve) => setTimeout(resolve, pause))
     }
-    connectivity().noteOnline(this.baseUrl)
     if (res.status < 200 || res.status > 299) {
       await res.text().catch(() => '')
       throw new HttpStatusError(res.status, url)
