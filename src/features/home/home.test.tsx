@@ -20,12 +20,13 @@ jest.mock('@/theme/design-units', () => {
   const units = actual.createDesignUnits(390, 844)
   return { ...actual, useDesignUnits: () => units }
 })
-const mockGetLugares = jest.fn(async () => [])
+const mockGetLugares = jest.fn(async (): Promise<unknown[]> => [])
+const mockGetSubcategorias = jest.fn(async (): Promise<unknown[]> => [])
 jest.mock('@/content/http', () => ({
   ...jest.requireActual('@/content/http'),
   lugaresAPIProvider: { read: () => ({ getLugares: mockGetLugares }) },
   categoriasAPIProvider: {
-    read: () => ({ getCategorias: async () => [], getSubCategoriasByCat: async () => [] }),
+    read: () => ({ getCategorias: async () => [], getSubCategoriasByCat: mockGetSubcategorias }),
   },
 }))
 
@@ -130,6 +131,37 @@ describe('MyHomePage', () => {
     ])
     expect(CategoriasProvider.read().state.subcategoriaId).toBe(0)
     view.unmount()
+  })
+
+  test('with the service away each section shows one error face, whose "Recargar" loads it all again', async () => {
+    mockGetLugares.mockRejectedValue(new Error('fetch failed'))
+    mockGetSubcategorias.mockRejectedValue(new Error('fetch failed'))
+    const client = new QueryClient({ defaultOptions: { queries: { retry: false } } })
+    const view = mountDom(
+      <QueryClientProvider client={client}>
+        <MyHomePage />
+      </QueryClientProvider>,
+    )
+    await settle()
+    const faces = () =>
+      HOME_SECTIONS.map(
+        (s) =>
+          view.byTestId(`slider-${s.categoriaId}`).querySelectorAll('[data-testid$="-error"]')
+            .length,
+      )
+    expect(faces()).toEqual(HOME_SECTIONS.map(() => 1))
+
+    mockGetLugares.mockReset().mockResolvedValue([])
+    mockGetSubcategorias.mockReset().mockResolvedValue([])
+    const retry = Array.from(
+      view.byTestId('slider-1-error').querySelectorAll<HTMLElement>('[role="button"]'),
+    ).find((b) => b.textContent === 'Recargar')!
+    act(() => retry.click())
+    await settle()
+    expect(mockGetLugares).toHaveBeenCalled()
+    expect(faces()).toEqual(HOME_SECTIONS.map(() => 0))
+    view.unmount()
+    mockGetLugares.mockReset().mockResolvedValue([])
   })
 
   test('each pull starts a reload at once, without waiting for the last', async () => {

@@ -2,6 +2,7 @@ import { useMemo, useRef } from 'react'
 import { StyleSheet, View, type ViewInstance } from 'react-native'
 
 import type { Lugar } from '@/content'
+import { reloadCity } from '@/features/frame/city-reload'
 import { go } from '@/features/frame/navigation'
 import { PlaceCarousel } from '@/features/places/components/place-carousel'
 import { sameLugares } from '@/features/places/components/same-lugares'
@@ -68,10 +69,7 @@ export function SliderCategorias({
         testID={`slider-${categoriaId}-ver-todos`}
       />
       {failed ? (
-        <ErrorView
-          onRetry={() => void LugaresProvider.read().refresh()}
-          testID={`slider-${categoriaId}-error`}
-        />
+        <ErrorView onRetry={reloadCity} testID={`slider-${categoriaId}-error`} />
       ) : isLoading ? (
         band
       ) : (
@@ -79,12 +77,15 @@ export function SliderCategorias({
           {propios.length === 0 ? band : drawn ? <SlidesCarousel lugares={propios} /> : null}
         </View>
       )}
-      <SubcategoriasPrincipal
-        categoriaId={categoriaId}
-        lugares={propios}
-        api={api}
-        turn={turn === undefined ? undefined : turn * 2 + 1}
-      />
+      {/* Without the places its carousels have nothing to show: one face for the section. */}
+      {!failed && (
+        <SubcategoriasPrincipal
+          categoriaId={categoriaId}
+          lugares={propios}
+          api={api}
+          turn={turn === undefined ? undefined : turn * 2 + 1}
+        />
+      )}
     </View>
   )
 }
