@@ -29,6 +29,8 @@ test('home: five featured sections in order, their cards showing distances', asy
   await h.page.goto(h.webUrl)
   const sections = h.page.locator('[data-testid^="slider-"][data-testid$="-ver-todos"]')
   await h.page.locator('[data-testid="slide-categoria"]').first().waitFor({ timeout: 30_000 })
+  // The sections below the first come in the frames after it.
+  await h.page.locator('[data-testid="slider-5"]').waitFor({ state: 'attached' })
   assert.deepEqual(
     await h.page
       .locator('[data-testid="home-page"] [data-testid^="slider-"]')

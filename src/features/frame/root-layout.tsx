@@ -2,7 +2,6 @@ import * as SplashScreen from 'expo-splash-screen'
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react'
 import { StyleSheet, View } from 'react-native'
 
-import { Emitter } from '@/lib/emitter'
 import { getServices } from '@/platform/services'
 import { startSupabaseClient } from '@/platform/user-data/supabase-client'
 import { waitForScreenSize } from '@/theme/design-units'
@@ -21,12 +20,32 @@ import { startUpOnce, type StartUpDeps } from './start-up/start-up'
 
 SplashScreen.preventAutoHideAsync().catch(() => {})
 
+let sharedStatesStarted = false
+
+/** The shared states' first loads, once; a failure is left for the start-up to report. */
+function startSharedStatesOnce(): void {
+  if (sharedStatesStarted) return
+  sharedStatesStarted = true
+  try {
+    startSharedStates()
+  } catch (e) {
+    sharedStatesStarted = false
+    throw e
+  }
+}
+
+// The first page's content is asked for while the rest of the app's code is still being read,
+// not after the first drawing, so its answers can be in when the first page is drawn.
+try {
+  startSharedStatesOnce()
+} catch {
+  // The start-up tries again and reports it.
+}
+
 let rootShown = false
-const rootChanges = new Emitter<void>()
 
 function showRoot(): void {
   rootShown = true
-  rootChanges.emit()
   SplashScreen.hideAsync().catch(() => {})
 }
 
@@ -34,7 +53,7 @@ function appStartUpDeps(): StartUpDeps {
   return {
     services: getServices(),
     startUserDataClient: startSupabaseClient,
-    startSharedStates: () => startSharedStates(),
+    startSharedStates: startSharedStatesOnce,
     loadFonts: loadAppFonts,
     waitForScreenSize,
     installErrorHandlers: installGlobalErrorHandlers,
@@ -43,7 +62,6 @@ function appStartUpDeps(): StartUpDeps {
   }
 }
 
-const subscribe = (onChange: () => void) => rootChanges.listen(onChange)
 const isRootShown = () => rootShown
 
 /**
@@ -85,10 +103,16 @@ export function GuardedApp() {
 
 /** Runs the start-up once, keeping the loading view until it has finished. */
 export function RootLayout() {
-  const shown = useSyncExternalStore(subscribe, isRootShown, isRootShown)
+  // A plain state update, not an external store's synchronous one: the effects of the first
+  // pages then run in a task of their own after the first drawing, not before it is shown.
+  const [shown, setShown] = useState(isRootShown)
   useEffect(() => {
-    void startUpOnce(appStartUpDeps)
+    let live = true
+    void startUpOnce(appStartUpDeps).then(() => live && setShown(isRootShown()))
     registerServiceWorker()
+    return () => {
+      live = false
+    }
   }, [])
   if (!shown) {
     return (

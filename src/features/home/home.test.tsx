@@ -8,7 +8,7 @@ import { Provider } from '@/lib/state-notifier'
 import { FakeLocationAdapter } from '@/platform/location/fake-location-adapter'
 import { resetServices, setServices } from '@/platform/services'
 import { overlayStore, removeAllOverlays, showToast } from '@/ui/overlay/overlay-api'
-import { mountDom } from '@/ui/test-dom'
+import { mountDom, type DomView } from '@/ui/test-dom'
 
 import { openBanner } from './components/welcome-banner'
 import { HOME_SECTIONS, MyHomePage, refreshHome } from './screens/my-home-page'
@@ -32,6 +32,12 @@ jest.mock('@/content/http', () => ({
 
 const settle = async () => {
   for (let i = 0; i < 5; i++) await act(() => new Promise((r) => setTimeout(r, 0)))
+}
+/** Frames pass until the page holds `id` (its later sections come one per frame). */
+const untilDrawn = async (view: DomView, id: string) => {
+  for (let i = 0; i < 50 && !view.queryByTestId(id); i++) {
+    await act(() => new Promise((r) => setTimeout(r, 20)))
+  }
 }
 const picture = (url: string) =>
   new Imagen({
@@ -100,7 +106,7 @@ describe('home settings', () => {
 })
 
 describe('MyHomePage', () => {
-  test('the five sections in order, each after a divider, and no subcategory chosen', async () => {
+  test('the five sections in order, each after a divider, the later ones after the first drawing, and no subcategory chosen', async () => {
     const client = new QueryClient()
     await act(async () => {
       CategoriasProvider.read()
@@ -112,13 +118,15 @@ describe('MyHomePage', () => {
         <MyHomePage />
       </QueryClientProvider>,
     )
-    await settle()
-    const order = Array.from(
-      view.container.querySelectorAll('[data-testid="home-divider"], [data-testid^="slider-"]'),
-    )
-      .map((e) => (e as HTMLElement).dataset.testid!)
-      .filter((id) => id === 'home-divider' || /^slider-\d+$/.test(id))
-    expect(order).toEqual([
+    const order = () =>
+      Array.from(
+        view.container.querySelectorAll('[data-testid="home-divider"], [data-testid^="slider-"]'),
+      )
+        .map((e) => (e as HTMLElement).dataset.testid!)
+        .filter((id) => id === 'home-divider' || /^slider-\d+$/.test(id))
+    expect(order()).toEqual(['home-divider', 'slider-1', 'home-divider'])
+    await untilDrawn(view, 'slider-5')
+    expect(order()).toEqual([
       'home-divider',
       ...HOME_SECTIONS.flatMap((s) => [`slider-${s.categoriaId}`, 'home-divider']),
     ])
@@ -143,6 +151,7 @@ describe('MyHomePage', () => {
       </QueryClientProvider>,
     )
     await settle()
+    await untilDrawn(view, 'slider-5')
     const faces = () =>
       HOME_SECTIONS.map(
         (s) =>

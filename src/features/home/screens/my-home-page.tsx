@@ -15,6 +15,7 @@ import {
 import { LugaresProvider } from '@/features/places/state/lugares-provider'
 import { BrandColors } from '@/theme/brand-colors'
 import { useDesignUnits } from '@/theme/design-units'
+import { useTurn } from '@/ui/page-turns'
 import { RefreshableScrollView } from '@/ui/refreshable-scroll-view'
 
 /** The featured category sections, in the order the page shows them. */
@@ -40,6 +41,23 @@ function Divider() {
       ]}
       testID="home-divider"
     />
+  )
+}
+
+/**
+ * A featured section. The first is drawn with the page; each later one (below the first, out of
+ * sight at the start) in a frame of its own just before its carousel's turn, so the first page
+ * drawn holds only what the top of the page shows.
+ */
+function HomeSection({ index }: { index: number }) {
+  const s = HOME_SECTIONS[index]
+  const drawn = useTurn(index * 2 - 1, true)
+  if (!drawn) return null
+  return (
+    <View>
+      <SliderCategorias title={s.title} color={s.color} categoriaId={s.categoriaId} turn={index} />
+      <Divider />
+    </View>
   )
 }
 
@@ -71,10 +89,7 @@ export function MyHomePage() {
       <ReporteSlider />
       <Divider />
       {HOME_SECTIONS.map((s, i) => (
-        <View key={s.categoriaId}>
-          <SliderCategorias title={s.title} color={s.color} categoriaId={s.categoriaId} turn={i} />
-          <Divider />
-        </View>
+        <HomeSection key={s.categoriaId} index={i} />
       ))}
     </RefreshableScrollView>
   )
