@@ -3,6 +3,7 @@ import { FlatList, StyleSheet, View, type ListRenderItem, type ScrollViewProps }
 
 import type { Lugar } from '@/content'
 import { reloadCity } from '@/features/frame/city-reload'
+import { MapCover } from '@/features/map/components/map-frame'
 import { Mapa } from '@/features/map/components/mapa'
 import { useWatch } from '@/lib/state-notifier'
 import { useDesignUnits } from '@/theme/design-units'
@@ -11,6 +12,7 @@ import { AppText } from '@/ui/app-text'
 import { ErrorView } from '@/ui/error-view'
 import { LoadingAnimation } from '@/ui/loading-animation'
 import { RefreshableScrollView } from '@/ui/refreshable-scroll-view'
+import { useSteps } from '@/ui/use-steps'
 
 import { LugaresProvider } from '../state/lugares-provider'
 import { lugaresLoadFailed } from '../state/lugares-state'
@@ -121,12 +123,7 @@ export function LugaresContent({
     )
   } else {
     body = (
-      <View style={styles.fill} testID={`${testPrefix}-mapa`}>
-        <Mapa style={StyleSheet.absoluteFill} />
-        <View style={[styles.band, { height: u.h(bandHeight) }]}>
-          {renderBand(u.h(bandHeight))}
-        </View>
-      </View>
+      <MapBody testID={`${testPrefix}-mapa`} bandHeight={u.h(bandHeight)} renderBand={renderBand} />
     )
   }
   return (
@@ -140,6 +137,33 @@ export function LugaresContent({
     </RefreshableScrollView>
   )
 }
+
+/** The map under the page's header, drawn in steps: the frame, then the map, then the cards. */
+function MapBody({
+  testID,
+  bandHeight,
+  renderBand,
+}: {
+  testID: string
+  bandHeight: number
+  renderBand: (height: number) => ReactElement
+}) {
+  const step = useSteps(2)
+  return (
+    <View style={styles.fill} testID={testID}>
+      {step >= 1 ? (
+        <Mapa style={StyleSheet.absoluteFill} />
+      ) : (
+        <MapCover ready={false} failed={false} onRetry={noRetry} />
+      )}
+      {step >= 2 && (
+        <View style={[styles.band, { height: bandHeight }]}>{renderBand(bandHeight)}</View>
+      )}
+    </View>
+  )
+}
+
+const noRetry = () => {}
 
 const keyOf = (l: Lugar, i: number) => `${l.id ?? 'x'}-${i}`
 

@@ -96,6 +96,18 @@ describe('LugaresPromo', () => {
     expect(router.replace).toHaveBeenCalledWith('/promos?categoriaId=4&view=list')
   })
 
+  test('the map page draws its frame first: the map and the cards come in later tasks', async () => {
+    contentFake.lugares = async () => city()
+    LugaresProvider.read().updateLocationData(HERE)
+    await settle()
+    const v = screen.mount(<LugaresPromo categoriaId={0} subCategoria={0} view="map" />)
+    const shown = () =>
+      ['vista-list', 'mapa-loading', 'mapa', 'promos-carousel'].filter((id) => v.queryByTestId(id))
+    expect(shown()).toEqual(['vista-list', 'mapa-loading'])
+    await settle()
+    expect(shown()).toEqual(expect.arrayContaining(['vista-list', 'mapa', 'promos-carousel']))
+  })
+
   test('a category without promotions: no cards and no message', async () => {
     const v = await open({ categoriaId: 3, view: 'list' })
     expect(texts(v, 'promo-card')).toEqual([])
