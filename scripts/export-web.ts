@@ -5,6 +5,9 @@
 import { spawnSync } from 'node:child_process'
 import { join } from 'node:path'
 
+import { copyMapFiles } from './copy-map-files'
+import { markEagerChunks } from './eager-chunks'
+
 const root = join(__dirname, '..')
 
 export const WEB_EXPORT_SETTINGS = {
@@ -16,6 +19,8 @@ export const WEB_EXPORT_SETTINGS = {
 export function exportWeb(
   options: { dist?: string; env?: Record<string, string>; quiet?: boolean } = {},
 ): void {
+  // The map library's worker and sheet are served from `public/`: without them no map starts.
+  copyMapFiles()
   const args = ['expo', 'export', '--platform', 'web']
   if (options.dist) args.push('--output-dir', options.dist)
   const build = spawnSync('npx', args, {
@@ -24,6 +29,7 @@ export function exportWeb(
     env: { ...process.env, ...options.env, ...WEB_EXPORT_SETTINGS },
   })
   if (build.status !== 0) throw new Error('the web build failed')
+  markEagerChunks(options.dist ?? join(root, 'dist'))
 }
 
 if (require.main === module) exportWeb()
