@@ -121,15 +121,18 @@ export class HttpClient {
     if (!store || opts.keep === undefined) return decode(url, await live)
     const name = opts.keep
     const keep = (text: string) => void store.write(name, text)
-    const copy = store.read(name)
-    let timer: ReturnType<typeof setTimeout> | undefined
+    // Online, the copy (as large as the answer) is read only once the service cannot be had.
     const waitMs = connectivity().offline ? this._keptAfterMs : undefined
+    let copy = waitMs !== undefined ? store.read(name) : undefined
+    let timer: ReturnType<typeof setTimeout> | undefined
     const slow = new Promise<'slow'>((resolve) => {
       if (waitMs !== undefined) timer = setTimeout(() => resolve('slow'), waitMs)
     })
     let failure: unknown
     try {
-      const first = await Promise.race([live, copy.then(async (c) => (c ? slow : live))])
+      const first = copy
+        ? await Promise.race([live, copy.then(async (c) => (c ? slow : live))])
+        : await live
       if (first !== 'slow') {
         const res = decode(url, first)
         if (first.status === 200) keep(first.text)
@@ -142,6 +145,7 @@ export class HttpClient {
     } finally {
       clearTimeout(timer)
     }
+    copy ??= store.read(name)
     const kept = await copy
     if (!kept) throw failure
     // Shown while the service is slow or away; the late answer, once it comes, is kept too.

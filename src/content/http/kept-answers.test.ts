@@ -30,6 +30,20 @@ describe('kept answers', () => {
     expect(connectivity().state.offline).toBe(false)
   })
 
+  test('online, the copy is read only once the service cannot be had', async () => {
+    const { http, store } = setup(async () => answer('{"data":[1]}'))
+    await http().get('/l', { keep: 'lugares' })
+    const read = jest.spyOn(store, 'get')
+    await http(async () => answer('{"data":[2]}')).get('/l', { keep: 'lugares' })
+    await expect(
+      http(async () => answer('{}', 500)).get('/l', { keep: 'lugares' }),
+    ).rejects.toThrow()
+    expect(read).not.toHaveBeenCalled()
+    expect((await http(offline).get('/l', { keep: 'lugares' })).data).toEqual({ data: [2] })
+    expect(read).toHaveBeenCalledTimes(1)
+    connectivity().noteOnline()
+  })
+
   test('while offline, a request slower than the bound gets the kept copy; online it waits', async () => {
     const { http } = setup(async () => answer('{"data":[1]}'))
     await http().get('/e', { keep: 'eventos' })

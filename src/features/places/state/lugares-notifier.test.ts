@@ -205,6 +205,29 @@ describe('LugaresNotifier follows the position', () => {
     }
   })
 
+  test.each<[string, (Step | 'reset' | 'refreshSort')[]]>([
+    ['a load with a position', [31.69, 'load']],
+    ['a position after the load, then a move', ['load', 31.69, 31.76]],
+    ['a choice, then "Todos"', ['load', 31.69, { filter: 10 }, 'reset']],
+    ['a sort as a page opens', ['load', 31.69, 'refreshSort']],
+  ])('every place is held once: %s', async (_case, steps) => {
+    const answer = deferred<Lugar[]>()
+    const notifier = new LugaresNotifier({ getLugares: () => answer.promise })
+    for (const step of steps) {
+      if (step === 'load') {
+        answer.resolve([C(), B(), A()])
+        await settle()
+      } else if (step === 'reset') notifier.resetLugares()
+      else if (step === 'refreshSort') notifier.refreshSort()
+      else if (typeof step === 'number') notifier.updateLocationData(at(step))
+      else notifier.filterLugares(step.filter)
+    }
+    const { lugares, lugaresState, lugaresPromo } = notifier.state
+    expect(lugaresState).toHaveLength(3)
+    const held = new Set(lugares)
+    for (const l of [...lugaresState, ...lugaresPromo]) expect(held.has(l)).toBe(true)
+  })
+
   test('a page opening again (same position, a reset with nothing chosen) publishes nothing', async () => {
     const { notifier } = await loaded(true)
     const published: unknown[] = []

@@ -73,8 +73,23 @@ export class LugaresNotifier extends StateNotifier<LugaresState> {
         loadFailed: false,
       }),
     )
-    this.sortLugares(lugares, { isState: false })
-    this.sortLugares(lugares, { isState: true })
+    this._sortAll(lugares)
+  }
+
+  /**
+   * One distance pass for every place, shown as both `lugares` and `lugaresState`: the two lists
+   * share their records instead of holding a copy of the city each.
+   */
+  private _sortAll(lugares: readonly Lugar[]): void {
+    const { result, promo } = this._pass(lugares)
+    this.setState(
+      this.state.copyWith({
+        lugares: result,
+        lugaresState: result,
+        lugaresPromo: promo,
+        isLoading: false,
+      }),
+    )
     this._allShown = true
   }
 
@@ -95,7 +110,8 @@ export class LugaresNotifier extends StateNotifier<LugaresState> {
     debugLog('RefreshSort')
     showLoading()
     try {
-      this.sortLugares(this.state.lugares, { isState: false })
+      if (this._allShown) this._sortAll(this.state.lugares)
+      else this.sortLugares(this.state.lugares, { isState: false })
     } finally {
       hideLoading()
     }
@@ -105,11 +121,7 @@ export class LugaresNotifier extends StateNotifier<LugaresState> {
     // Pages call this as they open: a large city is not sorted and redrawn for nothing.
     if (this._allShown) return
     this._subcategoriaId = undefined
-    const { lugares } = this.state
-    this.setState(this.state.copyWith({ lugaresState: lugares }))
-    this.sortLugares(lugares, { isState: false })
-    this.sortLugares(lugares, { isState: true })
-    this._allShown = true
+    this._sortAll(this.state.lugares)
   }
 
   filterLugares(subcategoriaId: number): void {
@@ -128,9 +140,7 @@ export class LugaresNotifier extends StateNotifier<LugaresState> {
    * order. Without a position the list is published as given.
    */
   sortLugares(lugares: readonly Lugar[], { isState = false }: { isState?: boolean } = {}): void {
-    const position = this.state.locationData
-    const { sorted, promo } = position ? distancePass(lugares, position) : noPass()
-    const result = sorted.length > 0 ? sorted : lugares
+    const { result, promo } = this._pass(lugares)
     this.setState(
       this.state.copyWith(
         isState
@@ -138,8 +148,14 @@ export class LugaresNotifier extends StateNotifier<LugaresState> {
           : { lugares: result, lugaresPromo: promo, isLoading: false },
       ),
     )
+  }
+
+  private _pass(lugares: readonly Lugar[]): { result: readonly Lugar[]; promo: Lugar[] } {
+    const position = this.state.locationData
+    const { sorted, promo } = position ? distancePass(lugares, position) : noPass()
     debugLog('Lugares servidos: ', lugares.length, ' - ', sorted.length)
     debugLog('Lugares promo ', promo.length)
+    return { result: sorted.length > 0 ? sorted : lugares, promo }
   }
 
   /**
@@ -154,6 +170,7 @@ export class LugaresNotifier extends StateNotifier<LugaresState> {
     this.setState(this.state.copyWith({ locationData: position }))
     const { lugares, lugaresState } = this.state
     if (lugares.length === 0) return
+    if (this._allShown) return this._sortAll(lugares)
     // the shown list first, so the promotions come from the pass over all places
     this.sortLugares(lugaresState, { isState: true })
     this.sortLugares(lugares, { isState: false })
