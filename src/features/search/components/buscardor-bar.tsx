@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react'
-import { FlatList, Pressable, StyleSheet, View, type TextInputInstance } from 'react-native'
+import { Pressable, StyleSheet, View, type TextInputInstance } from 'react-native'
 
 import { EventosProvider } from '@/features/events/state/eventos-provider'
 import { openOnTop } from '@/features/frame/navigation'
@@ -9,7 +9,7 @@ import { Assets } from '@/theme/assets'
 import { BrandColors } from '@/theme/brand-colors'
 import { BrandIcons } from '@/theme/brand-icons'
 import { useDesignUnits } from '@/theme/design-units'
-import { AppText, AppTextInput } from '@/ui/app-text'
+import { AppTextInput } from '@/ui/app-text'
 import { Icon } from '@/ui/icon'
 
 import { shownText, type ResultSearch } from '../state/result-search'
@@ -19,6 +19,7 @@ import {
   onSearchIndexBuilt,
   searchIndexNow,
 } from '../state/search-index'
+import { BuscardorDropDown, OPTION_HEIGHT } from './buscardor-drop-down'
 
 export interface BuscardorBarProps {
   /** Logical pixels the bar may take; the frame's slot decides. */
@@ -27,7 +28,6 @@ export interface BuscardorBarProps {
 
 // A tap on a row blurs the field first; the list stays long enough for the tap to land.
 const CLOSE_AFTER_BLUR_MS = 200
-const ROW_HEIGHT = 44
 const GAP = 6
 
 /** The place and event search under the app bar: a field, its drop-down of matches and the mark. */
@@ -116,54 +116,19 @@ export function BuscardorBar({ height }: BuscardorBarProps) {
       >
         {Assets.wqx.image({ width: u.w(30), height })}
       </Pressable>
-      {open ? (
-        <View
-          style={[
-            styles.dropDown,
-            {
-              top: height + 4,
-              left: Math.max(0, (u.width - fieldWidth - GAP - u.w(30)) / 2),
-              width: fieldWidth,
-              maxHeight: Math.min(ROW_HEIGHT * 6, u.h(300)),
-              borderRadius: u.r(12),
-            },
-          ]}
-          testID="buscardor-drop-down"
-        >
-          {matches.length === 0 ? (
-            <View
-              style={[styles.option, { height: ROW_HEIGHT, paddingHorizontal: u.w(14) }]}
-              testID="buscardor-sin-resultados"
-            >
-              <AppText style={{ fontSize: u.sp(15), color: BrandColors.gris.hex }}>
-                Sin resultados
-              </AppText>
-            </View>
-          ) : null}
-          <FlatList
-            data={matches}
-            keyExtractor={(r, i) => `${r.ruta}#${i}`}
-            keyboardShouldPersistTaps="handled"
-            initialNumToRender={8}
-            getItemLayout={(_, i) => ({ length: ROW_HEIGHT, offset: ROW_HEIGHT * i, index: i })}
-            renderItem={({ item }) => (
-              <Pressable
-                accessibilityRole="button"
-                onPress={() => choose(item)}
-                style={({ pressed }) => [
-                  styles.option,
-                  { height: ROW_HEIGHT, paddingHorizontal: u.w(14) },
-                  pressed ? styles.pressed : null,
-                ]}
-                testID="buscardor-option"
-              >
-                <AppText numberOfLines={1} style={{ fontSize: u.sp(15) }}>
-                  {shownText(item)}
-                </AppText>
-              </Pressable>
-            )}
-          />
-        </View>
+      {focused ? (
+        <BuscardorDropDown
+          shown={open}
+          matches={matches}
+          onChoose={choose}
+          top={height + 4}
+          left={Math.max(0, (u.width - fieldWidth - GAP - u.w(30)) / 2)}
+          width={fieldWidth}
+          maxHeight={Math.min(OPTION_HEIGHT * 6, u.h(300))}
+          radius={u.r(12)}
+          padding={u.w(14)}
+          fontSize={u.sp(15)}
+        />
       ) : null}
     </View>
   )
@@ -180,16 +145,4 @@ const styles = StyleSheet.create({
   },
   input: { flex: 1, height: '100%', paddingVertical: 0, outlineStyle: 'none' } as object,
   mark: { alignItems: 'center', justifyContent: 'center' },
-  dropDown: {
-    position: 'absolute',
-    backgroundColor: BrandColors.blanco.hex,
-    overflow: 'hidden',
-    shadowColor: BrandColors.negro.hex,
-    shadowOpacity: 0.18,
-    shadowRadius: 8,
-    shadowOffset: { width: 0, height: 3 },
-    elevation: 6,
-  },
-  option: { justifyContent: 'center' },
-  pressed: { backgroundColor: BrandColors.grisLight.hex + '55' },
 })
