@@ -127,8 +127,11 @@ export function BuscardorDropDown({
         keyboardShouldPersistTaps="handled"
         onScroll={onScroll}
         scrollEventThrottle={16}
+        testID="buscardor-scroll"
       >
-        <View style={{ height: matches.length * OPTION_HEIGHT }}>{rows}</View>
+        <View style={{ height: matches.length * OPTION_HEIGHT }} testID="buscardor-rows">
+          {rows}
+        </View>
       </ScrollView>
     </View>
   )
