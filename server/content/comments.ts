@@ -158,7 +158,7 @@ export class CommentStore {
 
   private save(): void {
     mkdirSync(dirname(this.file), { recursive: true })
-    const tmp = `${this.file}.tmp`
+    const tmp = `${this.file}.${process.pid}.tmp`
     writeFileSync(tmp, JSON.stringify(this.data, null, 1))
     renameSync(tmp, this.file)
   }

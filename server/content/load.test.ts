@@ -1,7 +1,7 @@
 // The content service under attack: each hostile request is refused quickly while an ordinary
 // request keeps its usual time, and the app's own lists stay far inside every budget.
 import assert from 'node:assert/strict'
-import { mkdtempSync, rmSync } from 'node:fs'
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { after, before, describe, it } from 'node:test'
@@ -30,9 +30,20 @@ let big: Server
 
 // In processes of their own, as under `npm run dev`: the clients here take no time from them.
 before(async () => {
+  // Each its own folder: two services writing one folder's files would trip over each other.
+  const own = (name: string) => {
+    const dir = join(dataDir, name)
+    mkdirSync(dir)
+    return dir
+  }
   ;[seed, big] = await Promise.all([
-    startServiceProcess('content', { port: 0, dataDir, today: TODAY }),
-    startServiceProcess('content', { port: 0, dataDir, today: TODAY, cityScale: 100 }),
+    startServiceProcess('content', { port: 0, dataDir: own('seed'), today: TODAY }),
+    startServiceProcess('content', {
+      port: 0,
+      dataDir: own('big'),
+      today: TODAY,
+      cityScale: 100,
+    }),
   ])
 })
 after(async () => {
