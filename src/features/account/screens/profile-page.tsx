@@ -90,6 +90,7 @@ export function ProfilePage() {
       shown.current = false
     }
     // A different user is a different profile; nothing else reloads it.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [uid])
 
   const save = async (form = { name, avatar, birthdate }) => {
