@@ -5,6 +5,7 @@ import type { AddressInfo } from 'node:net'
 import { clearDebugLines, debugLines } from '@/lib/debug-log'
 
 import { DateTime } from '../date-time'
+import { Lugar } from '../lugar'
 import { CategoriasHttp } from './categorias-http'
 import { ConfigHttp } from './config-http'
 import { EventosAPI, EventosHttp } from './eventos-http'
@@ -235,6 +236,28 @@ describe('place filter', () => {
     const lugares = await clients().lugares.getLugares()
     expect(lugares.map((l) => l.id)).toEqual([1, 2])
     expect(lugares[0].logotipo).toMatchObject({ url, alternativeText: undefined })
+  })
+
+  test('the places of one load share one record per category, city and subcategory', async () => {
+    const subs = [{ id: 12, nombre: 'Tacos' }]
+    const renamed = { categoria: { id: 1, nombre: 'Comida mexicana' }, sub_categorias: subs }
+    answers.lugares = json(200, {
+      data: [
+        place(1, undefined, { sub_categorias: subs }),
+        place(2, undefined, { sub_categorias: [{ id: 13, nombre: 'Pizza' }, ...subs] }),
+        place(3, undefined, renamed),
+      ],
+    })
+    const [a, b, c] = await clients().lugares.getLugares()
+    expect(b.categoria).toBe(a.categoria)
+    expect(b.ciudad).toBe(a.ciudad)
+    expect(b.sub_categorias![1]).toBe(a.sub_categorias![0])
+    expect(b.sub_categorias!.map((s) => s.nombre)).toEqual(['Pizza', 'Tacos'])
+    // A copy that differs is read as it came.
+    expect(c.categoria).not.toBe(a.categoria)
+    expect(c.categoria?.nombre).toBe('Comida mexicana')
+    expect(c.sub_categorias![0]).toBe(a.sub_categorias![0])
+    expect(c.toJson()).toEqual(Lugar.fromJson(place(3, undefined, renamed)).toJson())
   })
 
   test('an empty answer is an empty list', async () => {

@@ -2,7 +2,8 @@ import { debugLog } from '@/lib/debug-log'
 import { Provider } from '@/lib/state-notifier'
 
 import { isJsonObject } from '../json-kinds'
-import { Lugar, Sucursal } from '../lugar'
+import { Categoria, Ciudad, Lugar, Subcategoria, Sucursal } from '../lugar'
+import { Optional } from '../optional'
 import { dataList, readEach } from './envelope'
 import {
   HttpClient,
@@ -64,6 +65,44 @@ function readPlace(json: unknown, onBad: BadRecordSink): Lugar {
   }
 }
 
+/**
+ * Every place embeds its own copy of its category, city and subcategories; within one load the
+ * places share one record of each instead (an embedded copy that differs stays its own).
+ */
+class SharedParts {
+  private readonly _categorias = new Map<number, Categoria>()
+  private readonly _ciudades = new Map<number, Ciudad>()
+  private readonly _subcategorias = new Map<number, Subcategoria>()
+
+  share(l: Lugar): Lugar {
+    const categoria = one(this._categorias, l.categoria)
+    const ciudad = one(this._ciudades, l.ciudad)
+    const subs = l.sub_categorias ?? []
+    let copy: Subcategoria[] | undefined
+    for (let i = 0; i < subs.length; i++) {
+      const s = one(this._subcategorias, subs[i]) ?? subs[i]
+      if (s !== subs[i]) (copy ??= subs.slice())[i] = s
+    }
+    const sub_categorias = copy ?? l.sub_categorias
+    if (categoria === l.categoria && ciudad === l.ciudad && copy === undefined) return l
+    return l.copyWith({
+      categoria: new Optional(categoria),
+      ciudad: new Optional(ciudad),
+      sub_categorias: new Optional(sub_categorias),
+    })
+  }
+}
+
+function one<R extends { id?: number | null; equals(other: unknown): boolean }>(
+  seen: Map<number, R>,
+  record: R | undefined,
+): R | undefined {
+  if (record?.id == null) return record
+  const held = seen.get(record.id)
+  if (held === undefined) seen.set(record.id, record)
+  return held !== undefined && held.equals(record) ? held : record
+}
+
 /** The service's count of all records, when its answer carries one. */
 function totalOf(res: HttpResponse): number | undefined {
   const body = res.data
@@ -94,12 +133,13 @@ export class LugaresHttp {
     const first = await this._page(0, FIRST_PAGE)
     const firstRows = dataList(first)
     const total = totalOf(first)
-    const pages: Lugar[][] = [this._read(firstRows)]
+    const shared = new SharedParts()
+    const pages: Lugar[][] = [this._read(firstRows, shared)]
     // Without a count, or with everything in it, the first page is the whole answer.
     if (total !== undefined && firstRows.length === FIRST_PAGE && total > FIRST_PAGE) {
       onPage?.(pages[0])
       for (let start = FIRST_PAGE; start < total; start += PAGE) {
-        pages.push(this._read(dataList(await this._page(start, PAGE))))
+        pages.push(this._read(dataList(await this._page(start, PAGE)), shared))
       }
     }
     const lugares = pages.flat()
@@ -118,9 +158,9 @@ export class LugaresHttp {
     }
   }
 
-  private _read(rows: unknown[]): Lugar[] {
+  private _read(rows: unknown[], shared: SharedParts): Lugar[] {
     const onBad = this._http.onBadRecord
-    return readEach('lugares', rows.filter(shown), (e) => readPlace(e, onBad), onBad)
+    return readEach('lugares', rows.filter(shown), (e) => shared.share(readPlace(e, onBad)), onBad)
   }
 }
 
