@@ -34,3 +34,35 @@ test.each([
   expect(onPress).toHaveBeenCalledTimes(opened + 1)
   v.unmount()
 })
+
+test('the root tells when the carousel leaves the screen and comes back', () => {
+  let report: (entries: { isIntersecting: boolean }[]) => void = () => {}
+  const observed: Element[] = []
+  const disconnect = jest.fn()
+  const original = globalThis.IntersectionObserver
+  globalThis.IntersectionObserver = class {
+    constructor(cb: typeof report) {
+      report = cb
+    }
+    observe(el: Element) {
+      observed.push(el)
+    }
+    disconnect = disconnect
+  } as unknown as typeof IntersectionObserver
+  try {
+    const onSeenChange = jest.fn()
+    const v = mountDom(
+      <CarouselRoot style={{ width: 390, height: 200 }} testID="root" onSeenChange={onSeenChange}>
+        <Pressable testID="card" />
+      </CarouselRoot>,
+    )
+    expect(v.byTestId('root').contains(observed[0])).toBe(true)
+    act(() => report([{ isIntersecting: false }]))
+    act(() => report([{ isIntersecting: true }]))
+    expect(onSeenChange.mock.calls).toEqual([[false], [true]])
+    v.unmount()
+    expect(disconnect).toHaveBeenCalled()
+  } finally {
+    globalThis.IntersectionObserver = original
+  }
+})

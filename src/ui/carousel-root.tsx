@@ -5,6 +5,8 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler'
 export interface CarouselRootProps {
   style?: StyleProp<ViewStyle>
   testID?: string
+  /** Hears whether the carousel is on screen (the web: a page kept hidden under another is not). */
+  onSeenChange?: (seen: boolean) => void
   children: ReactNode
 }
 

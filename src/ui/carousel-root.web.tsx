@@ -13,12 +13,22 @@ const TAP_SLOP = 10
  * The root a carousel's swipe gesture works in. A mouse swipe ends with the browser's click on
  * the card it started on; that click ends the swipe and must not open the card.
  */
-export function CarouselRoot({ style, testID, children }: CarouselRootProps) {
+export function CarouselRoot({ style, testID, onSeenChange, children }: CarouselRootProps) {
   const ref = useRef<ViewInstance>(null)
   useEffect(() => {
     const node = ref.current as unknown as HTMLElement | null
     return node ? swallowClickAfterDrag(node) : undefined
   }, [])
+  useEffect(() => {
+    const node = ref.current as unknown as HTMLElement | null
+    if (!node || !onSeenChange || typeof IntersectionObserver === 'undefined') return
+    const observer = new IntersectionObserver((entries) => {
+      const last = entries[entries.length - 1]
+      if (last) onSeenChange(last.isIntersecting)
+    })
+    observer.observe(node)
+    return () => observer.disconnect()
+  }, [onSeenChange])
   return (
     <GestureHandlerRootView style={style} testID={testID}>
       <View ref={ref} style={StyleSheet.absoluteFill}>

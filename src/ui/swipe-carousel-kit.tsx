@@ -1,4 +1,4 @@
-import { useMemo } from 'react'
+import { useMemo, useState } from 'react'
 import { Easing, interpolate } from 'react-native-reanimated'
 import {
   Carousel,
@@ -28,6 +28,9 @@ export function SwipeCarouselKit<T>({
   ...rest
 }: SwipeCarouselProps<T>) {
   const itemSize = rest.itemSize ?? style.width
+  // An autoplaying carousel off screen (a page kept under another) rests: its every frame of
+  // animation would be drawn for no one.
+  const [seen, setSeen] = useState(true)
   const isCentred = centred !== undefined
   const inset = centred?.inset ?? 0
   const enlarge = centred?.enlarge ?? false
@@ -55,10 +58,15 @@ export function SwipeCarouselKit<T>({
     [pageMs],
   )
   return (
-    <CarouselRoot style={rootStyle} testID={rootTestID}>
+    <CarouselRoot
+      style={rootStyle}
+      testID={rootTestID}
+      onSeenChange={rest.autoplay ? setSeen : undefined}
+    >
       <Carousel
         {...({
           ...rest,
+          autoplay: rest.autoplay === true && seen,
           style,
           ...(animation ? { animation } : {}),
           ...(itemAnimation ? { itemAnimation } : {}),

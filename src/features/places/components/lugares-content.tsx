@@ -1,4 +1,4 @@
-import { useCallback, useState, type ReactElement } from 'react'
+import { useCallback, useDeferredValue, useState, type ReactElement, type ReactNode } from 'react'
 import { FlatList, StyleSheet, View, type ListRenderItem, type ScrollViewProps } from 'react-native'
 
 import type { Lugar } from '@/content'
@@ -69,6 +69,10 @@ export function LugaresContent({
   const background = { backgroundColor: theme.scaffoldBackgroundColor }
   // The rows sit below the header (strip and switch), whose height is measured once drawn.
   const [headerHeight, setHeaderHeight] = useState(0)
+  const renderRow = useCallback<ListRenderItem<Lugar>>(
+    (info) => <DeferredRow height={itemHeight}>{renderItem(info)}</DeferredRow>,
+    [itemHeight, renderItem],
+  )
   const getItemLayout = useCallback(
     (_: unknown, index: number) => ({
       length: itemHeight,
@@ -83,7 +87,7 @@ export function LugaresContent({
       <FlatList
         data={lugares}
         keyExtractor={keyOf}
-        renderItem={renderItem}
+        renderItem={renderRow}
         ListHeaderComponent={
           <View onLayout={(e) => setHeaderHeight(e.nativeEvent.layout.height)}>{header}</View>
         }
@@ -164,6 +168,15 @@ function MapBody({
 }
 
 const noRetry = () => {}
+
+/**
+ * A row entering the list's window first holds its place empty and draws its card in a
+ * background render that yields to scrolling: a batch of new rows costs the scroll one frame.
+ */
+function DeferredRow({ height, children }: { height: number; children: ReactNode }) {
+  const ready = useDeferredValue(true, false)
+  return ready ? children : <View style={{ height }} />
+}
 
 const keyOf = (l: Lugar, i: number) => `${l.id ?? 'x'}-${i}`
 
