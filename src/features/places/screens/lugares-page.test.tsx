@@ -1,5 +1,5 @@
 import { router } from 'expo-router'
-import { act } from 'react'
+import { act, useState } from 'react'
 
 import { Categoria, Geopoint, Lugar, Subcategoria, Sucursal } from '@/content'
 import { CategoriasProvider } from '@/features/categories/state/categorias-provider'
@@ -37,6 +37,18 @@ jest.mock('@/features/map/state/platform-marker-icons', () =>
 jest.mock('@/content/http', () =>
   jest.requireActual('@/features/places/screen-test-kit').contentHttpMock(),
 )
+// Each card drawn, by place id.
+const cardsDrawn: number[] = []
+jest.mock('../components/place-card', () => {
+  const actual = jest.requireActual('../components/place-card')
+  return {
+    ...actual,
+    PlaceCard: (props: { lugar: { id: number } }) => {
+      cardsDrawn.push(props.lugar.id)
+      return actual.PlaceCard(props)
+    },
+  }
+})
 
 function place(id: number, categoria: number, sub: number, lat?: number): Lugar {
   return new Lugar({
@@ -87,6 +99,25 @@ describe('LugaresPage', () => {
 
     act(() => v.byTestId('vista-map').click())
     expect(router.replace).toHaveBeenCalledWith('/categorias/1?view=map&subCategoria=0')
+  })
+
+  test('the page drawn again leaves its cards as they are', async () => {
+    contentFake.lugares = async () => [place(1, 1, 10, 31.7), place(2, 1, 10, 31.8)]
+    let drawAgain: () => void = () => {}
+    function Again() {
+      const [n, setN] = useState(0)
+      drawAgain = () => setN(n + 1)
+      return <LugaresPage categoriaId={1} subCategoria={0} view="list" />
+    }
+    const v = screen.mount(<Again />)
+    await settle()
+    expect(names(v)).toEqual(['Lugar 1', 'Lugar 2'])
+    expect(cardsDrawn).toEqual(expect.arrayContaining([1, 2]))
+    cardsDrawn.length = 0
+    act(() => drawAgain())
+    await settle()
+    expect(cardsDrawn).toEqual([])
+    expect(names(v)).toEqual(['Lugar 1', 'Lugar 2'])
   })
 
   test('a card opens its place on top, handing the place along', async () => {
