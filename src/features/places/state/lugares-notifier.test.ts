@@ -228,13 +228,15 @@ describe('LugaresNotifier follows the position', () => {
     for (const l of [...lugaresState, ...lugaresPromo]) expect(held.has(l)).toBe(true)
   })
 
-  test('a page opening again (same position, a reset with nothing chosen) publishes nothing', async () => {
+  test("a page opening again (same position, a reset with nothing chosen, its frame's sort) publishes nothing", async () => {
     const { notifier } = await loaded(true)
     const published: unknown[] = []
     const stop = notifier.subscribe((s) => published.push(s))
     notifier.updateLocationData({ ...P })
     notifier.resetLugares()
+    notifier.refreshSort()
     expect(published).toEqual([])
+    expect(isLoadingShown()).toBe(false)
     // a move, or a reset after a choice, still sorts and publishes
     notifier.filterLugares(10)
     notifier.resetLugares()

@@ -24,6 +24,8 @@ export class LugaresNotifier extends StateNotifier<LugaresState> {
    * position's order: a reset then has nothing to change.
    */
   private _allShown = false
+  /** The position `lugares` was last put in order for. */
+  private _sortedFor: LocationReading | undefined
 
   constructor(private readonly _lugaresAPI: LugaresSource) {
     super(new LugaresState())
@@ -82,6 +84,7 @@ export class LugaresNotifier extends StateNotifier<LugaresState> {
    */
   private _sortAll(lugares: readonly Lugar[]): void {
     const { result, promo } = this._pass(lugares)
+    this._sortedFor = this.state.locationData
     this.setState(
       this.state.copyWith({
         lugares: result,
@@ -108,6 +111,9 @@ export class LugaresNotifier extends StateNotifier<LugaresState> {
 
   refreshSort(): void {
     debugLog('RefreshSort')
+    // A page frame opening: a city already in the held position's order is not copied again.
+    const { lugares, locationData } = this.state
+    if (this._allShown && lugares.length > 0 && this._sortedFor === locationData) return
     showLoading()
     try {
       if (this._allShown) this._sortAll(this.state.lugares)
@@ -141,6 +147,7 @@ export class LugaresNotifier extends StateNotifier<LugaresState> {
    */
   sortLugares(lugares: readonly Lugar[], { isState = false }: { isState?: boolean } = {}): void {
     const { result, promo } = this._pass(lugares)
+    if (!isState) this._sortedFor = this.state.locationData
     this.setState(
       this.state.copyWith(
         isState
