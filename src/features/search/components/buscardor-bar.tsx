@@ -29,6 +29,9 @@ export interface BuscardorBarProps {
 // A tap on a row blurs the field first; the list stays long enough for the tap to land.
 const CLOSE_AFTER_BLUR_MS = 200
 const GAP = 6
+const GLYPH_COLOR = BrandColors.grisLight.hex
+const HINT_COLOR = BrandColors.gris.hex
+const TYPED_COLOR = BrandColors.grisMedium.hex
 
 /** The place and event search under the app bar: a field, its drop-down of matches and the mark. */
 export function BuscardorBar({ height }: BuscardorBarProps) {
@@ -74,39 +77,13 @@ export function BuscardorBar({ height }: BuscardorBarProps) {
     if (matches.length > 0) choose(matches[0])
   }, [matches, choose])
   const fieldWidth = u.w(327)
-
-  return (
-    <View style={[styles.row, { height }]} testID="buscardor-bar">
-      <View
-        style={[
-          styles.field,
-          { width: fieldWidth, height, borderRadius: 60, paddingHorizontal: u.w(10) },
-        ]}
-      >
-        <Icon
-          family="brand"
-          code={BrandIcons.search}
-          size={u.sp(18)}
-          color={BrandColors.grisLight.hex}
-        />
-        <AppTextInput
-          ref={inputRef}
-          value={typed}
-          onChangeText={setTyped}
-          onFocus={onFocus}
-          onBlur={onBlur}
-          placeholder="Empieza a explorar el Tivoran"
-          placeholderTextColor={BrandColors.gris.hex}
-          accessibilityLabel="Buscar lugares y eventos"
-          autoCorrect={false}
-          autoCapitalize="none"
-          returnKeyType="search"
-          onSubmitEditing={onSubmit}
-          testID="buscardor-input"
-          style={[styles.input, { fontSize: u.sp(16), color: BrandColors.grisMedium.hex }]}
-        />
-      </View>
-      {/* The mark looks like a button, so it is one: it starts a search. */}
+  // What a typed letter leaves as it was is not built again.
+  const glyph = useMemo(
+    () => <Icon family="brand" code={BrandIcons.search} size={u.sp(18)} color={GLYPH_COLOR} />,
+    [u],
+  )
+  const mark = useMemo(
+    () => (
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Buscar"
@@ -116,6 +93,38 @@ export function BuscardorBar({ height }: BuscardorBarProps) {
       >
         {Assets.wqx.image({ width: u.w(30), height })}
       </Pressable>
+    ),
+    [u, height],
+  )
+
+  return (
+    <View style={[styles.row, { height }]} testID="buscardor-bar">
+      <View
+        style={[
+          styles.field,
+          { width: fieldWidth, height, borderRadius: 60, paddingHorizontal: u.w(10) },
+        ]}
+      >
+        {glyph}
+        <AppTextInput
+          ref={inputRef}
+          value={typed}
+          onChangeText={setTyped}
+          onFocus={onFocus}
+          onBlur={onBlur}
+          placeholder="Empieza a explorar el Tivoran"
+          placeholderTextColor={HINT_COLOR}
+          accessibilityLabel="Buscar lugares y eventos"
+          autoCorrect={false}
+          autoCapitalize="none"
+          returnKeyType="search"
+          onSubmitEditing={onSubmit}
+          testID="buscardor-input"
+          style={[styles.input, { fontSize: u.sp(16), color: TYPED_COLOR }]}
+        />
+      </View>
+      {/* The mark looks like a button, so it is one: it starts a search. */}
+      {mark}
       {focused ? (
         <BuscardorDropDown
           shown={open}
