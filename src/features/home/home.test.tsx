@@ -1,5 +1,5 @@
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query'
-import { act } from 'react'
+import { act, useState } from 'react'
 
 import { Imagen, Inicio } from '@/content'
 import { CategoriasProvider } from '@/features/categories/state/categorias-provider'
@@ -15,6 +15,13 @@ import { HOME_SECTIONS, MyHomePage, refreshHome } from './screens/my-home-page'
 import { getConfigProvider, InicioNotifier, InicioProvider } from './state/inicio-notifier'
 
 jest.mock('expo-router', () => ({ router: { push: jest.fn(), navigate: jest.fn() } }))
+const mockEventsDrawn = jest.fn()
+jest.mock('@/features/events/components/eventos-carousel', () => ({
+  EventosCarousel: () => {
+    mockEventsDrawn()
+    return null
+  },
+}))
 jest.mock('@/theme/design-units', () => {
   const actual = jest.requireActual('@/theme/design-units')
   const units = actual.createDesignUnits(390, 844)
@@ -171,6 +178,27 @@ describe('MyHomePage', () => {
     expect(faces()).toEqual(HOME_SECTIONS.map(() => 0))
     view.unmount()
     mockGetLugares.mockReset().mockResolvedValue([])
+  })
+
+  test('its route drawn again (a navigation elsewhere) leaves the page as it is', async () => {
+    let redraw = () => {}
+    function Route() {
+      const [n, setN] = useState(0)
+      redraw = () => setN(n + 1)
+      return <MyHomePage />
+    }
+    const view = mountDom(
+      <QueryClientProvider client={new QueryClient()}>
+        <Route />
+      </QueryClientProvider>,
+    )
+    await settle()
+    const drawn = mockEventsDrawn.mock.calls.length
+    expect(drawn).toBeGreaterThan(0)
+    act(() => redraw())
+    act(() => redraw())
+    expect(mockEventsDrawn.mock.calls.length).toBe(drawn)
+    view.unmount()
   })
 
   test('each pull starts a reload at once, without waiting for the last', async () => {

@@ -1,4 +1,4 @@
-import { useEffect } from 'react'
+import { memo, useEffect } from 'react'
 import { StyleSheet, View } from 'react-native'
 
 import { CampaignsSlider } from '@/features/campaigns/components/campaigns-slider'
@@ -71,8 +71,11 @@ export function refreshHome(): Promise<void> {
   return Promise.resolve()
 }
 
-/** The home page: the city's featured sections, newest content on a pull. */
-export function MyHomePage() {
+/**
+ * The home page: the city's featured sections, newest content on a pull. It takes nothing from
+ * its route, so a navigation that rebuilds the stack it stays mounted in leaves it as it is.
+ */
+export const MyHomePage = memo(function MyHomePage() {
   useEffect(() => {
     CategoriasProvider.read().selectedSubcategoria(0)
   }, [])
@@ -93,7 +96,7 @@ export function MyHomePage() {
       ))}
     </RefreshableScrollView>
   )
-}
+})
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
