@@ -178,7 +178,8 @@ function DeferredRow({ height, children }: { height: number; children: ReactNode
   return ready ? children : <View style={{ height }} />
 }
 
-const keyOf = (l: Lugar, i: number) => `${l.id ?? 'x'}-${i}`
+// By place: a new order moves the rows instead of drawing every card anew.
+const keyOf = (l: Lugar, i: number) => (l.id != null ? `lugar-${l.id}` : `x-${i}`)
 
 const styles = StyleSheet.create({
   grow: { flexGrow: 1 },

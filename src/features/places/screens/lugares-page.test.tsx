@@ -120,6 +120,20 @@ describe('LugaresPage', () => {
     expect(names(v)).toEqual(['Lugar 1', 'Lugar 2'])
   })
 
+  test('a move that turns the order round moves the rows: no card is drawn blank again', async () => {
+    contentFake.lugares = async () => [place(1, 1, 10, 31.7), place(2, 1, 10, 31.8)]
+    const v = await open({ categoriaId: 1, subCategoria: 0, view: 'list' })
+    expect(names(v)).toEqual(['Lugar 1', 'Lugar 2'])
+    const rowOf = (name: string) =>
+      Array.from(v.container.querySelectorAll('[data-testid="lugar-card-name"]')).find(
+        (e) => e.textContent === name,
+      )
+    const before = rowOf('Lugar 2')
+    act(() => LugaresProvider.read().updateLocationData({ ...HERE, latitude: 31.81 } as never))
+    expect(names(v)).toEqual(['Lugar 2', 'Lugar 1'])
+    expect(rowOf('Lugar 2')).toBe(before)
+  })
+
   test('a card opens its place on top, handing the place along', async () => {
     contentFake.lugares = async () => [place(7, 3, 10, 31.7)]
     const v = await open({ categoriaId: 3, subCategoria: 0, view: 'list' })
