@@ -163,7 +163,23 @@ describe('LugaresNotifier follows the position', () => {
   const B = () => place(2, 1, [11], [branch('b', 31.75)])
   const C = () => place(3, 1, [10], [branch('c-sin-geo')])
   const at = (latitude: number) => ({ latitude, longitude: -106.42 })
-  type Step = 'load' | number | { filter: number }
+  type Step = 'load' | number | { filter: number } | 'reset' | 'refreshSort'
+
+  /** A notifier taken through the steps: the load answers A, B and C; a number is a position. */
+  async function afterSteps(steps: Step[]): Promise<LugaresNotifier> {
+    const answer = deferred<Lugar[]>()
+    const notifier = new LugaresNotifier({ getLugares: () => answer.promise })
+    for (const step of steps) {
+      if (step === 'load') {
+        answer.resolve([C(), B(), A()])
+        await settle()
+      } else if (step === 'reset') notifier.resetLugares()
+      else if (step === 'refreshSort') notifier.refreshSort()
+      else if (typeof step === 'number') notifier.updateLocationData(at(step))
+      else notifier.filterLugares(step.filter)
+    }
+    return notifier
+  }
 
   test.each<[string, Step[], number[], string[]]>([
     ['position before the places', [31.69, 'load'], [1, 2, 3], ['a1', 'a2']],
@@ -177,15 +193,7 @@ describe('LugaresNotifier follows the position', () => {
       ['a2', 'a1'],
     ],
   ])('%s', async (_case, steps, order, branchesOfA) => {
-    const answer = deferred<Lugar[]>()
-    const notifier = new LugaresNotifier({ getLugares: () => answer.promise })
-    for (const step of steps) {
-      if (step === 'load') {
-        answer.resolve([C(), B(), A()])
-        await settle()
-      } else if (typeof step === 'number') notifier.updateLocationData(at(step))
-      else notifier.filterLugares(step.filter)
-    }
+    const notifier = await afterSteps(steps)
     const { lugares, lugaresState, locationData } = notifier.state
     expect(ids(lugaresState)).toEqual(order)
     const a = lugares.find((l) => l.id === 1)!
@@ -205,23 +213,13 @@ describe('LugaresNotifier follows the position', () => {
     }
   })
 
-  test.each<[string, (Step | 'reset' | 'refreshSort')[]]>([
+  test.each<[string, Step[]]>([
     ['a load with a position', [31.69, 'load']],
     ['a position after the load, then a move', ['load', 31.69, 31.76]],
     ['a choice, then "Todos"', ['load', 31.69, { filter: 10 }, 'reset']],
     ['a sort as a page opens', ['load', 31.69, 'refreshSort']],
   ])('every place is held once: %s', async (_case, steps) => {
-    const answer = deferred<Lugar[]>()
-    const notifier = new LugaresNotifier({ getLugares: () => answer.promise })
-    for (const step of steps) {
-      if (step === 'load') {
-        answer.resolve([C(), B(), A()])
-        await settle()
-      } else if (step === 'reset') notifier.resetLugares()
-      else if (step === 'refreshSort') notifier.refreshSort()
-      else if (typeof step === 'number') notifier.updateLocationData(at(step))
-      else notifier.filterLugares(step.filter)
-    }
+    const notifier = await afterSteps(steps)
     const { lugares, lugaresState, lugaresPromo } = notifier.state
     expect(lugaresState).toHaveLength(3)
     const held = new Set(lugares)
