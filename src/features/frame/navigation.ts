@@ -10,7 +10,7 @@ import {
 } from 'expo-router/build/global-state/routerConfigContext'
 import { withLoadedLayouts } from 'expo-router/build/layoutAnchor'
 import { getStateForHref } from 'expo-router/build/link/getStateForHref'
-import { use } from 'react'
+import { startTransition, use } from 'react'
 
 import { setRouteExtra } from '@/lib/route-extra'
 
@@ -59,6 +59,10 @@ function stackFor(href: string): StackState | Promise<StackState> | undefined {
     StackState | Promise<StackState>
 }
 
+// A page change renders its new page in a transition: React draws it in short slices that
+// yield to input, instead of one task of the old page's teardown and the new one's whole render.
+const IN_TRANSITION = { inTransition: true } as const
+
 /**
  * Goes to `href`: the whole page stack is replaced by that location, its parent paths stacked
  * under it (as when the address is opened directly).
@@ -73,7 +77,8 @@ export function go(href: string): void {
   }
   const reset = (s: StackState) => {
     const current = nav.getRootState() as unknown as StackState | undefined
-    nav.reset(keepMountedPages(withParentsOwnParams(s), current) as never)
+    const next = keepMountedPages(withParentsOwnParams(s), current)
+    startTransition(() => nav.reset(next as never))
   }
   if (state instanceof Promise) void state.then(reset, () => router.replace(href as Href))
   else reset(state)
@@ -82,13 +87,13 @@ export function go(href: string): void {
 /** Opens `href` on top of the current page, handing `record` along when there is one. */
 export function openOnTop(href: string, record?: unknown): void {
   if (record !== undefined) setRouteExtra(href, record)
-  router.push(href as Href)
+  router.push(href as Href, IN_TRANSITION)
 }
 
 /** Swaps the current page for `href`. */
 export function replaceWith(href: string, record?: unknown): void {
   if (record !== undefined) setRouteExtra(href, record)
-  router.replace(href as Href)
+  router.replace(href as Href, IN_TRANSITION)
 }
 
 /** Changes the current page's query parameters in place: the page stays mounted. */

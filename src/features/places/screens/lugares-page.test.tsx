@@ -98,7 +98,10 @@ describe('LugaresPage', () => {
     expect(background(v, 'vista-map')).toBe(rgb(BrandColors.grisLight.hex))
 
     act(() => v.byTestId('vista-map').click())
-    expect(router.replace).toHaveBeenCalledWith('/categorias/1?view=map&subCategoria=0')
+    expect(router.replace).toHaveBeenCalledWith(
+      '/categorias/1?view=map&subCategoria=0',
+      expect.anything(),
+    )
   })
 
   test('the page drawn again leaves its cards as they are', async () => {
@@ -139,7 +142,7 @@ describe('LugaresPage', () => {
     const v = await open({ categoriaId: 3, subCategoria: 0, view: 'list' })
     expect(background(v, 'vista-list')).toBe(rgb(BrandColors.amarillo.hex))
     act(() => v.byTestId('lugar-card').click())
-    expect(router.push).toHaveBeenCalledWith('/categorias/3/107')
+    expect(router.push).toHaveBeenCalledWith('/categorias/3/107', expect.anything())
     expect(getRouteExtra<Lugar>('/categorias/3/107')?.id).toBe(7)
   })
 

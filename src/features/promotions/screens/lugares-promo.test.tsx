@@ -82,7 +82,7 @@ describe('LugaresPromo', () => {
     expect(texts(v, 'promo-card-categoria')).toEqual(['Cat 4', 'Cat 1'])
     expect(texts(v, 'lugar-distance')).toEqual(['3.34 Kms', '1.11 Kms'])
     act(() => v.byTestId('promo-card').click())
-    expect(router.push).toHaveBeenCalledWith('/categorias/4/22')
+    expect(router.push).toHaveBeenCalledWith('/categorias/4/22', expect.anything())
     expect(getRouteExtra<Lugar>('/categorias/4/22')?.sucursales?.[0]?.id).toBe(22)
   })
 
@@ -93,7 +93,10 @@ describe('LugaresPromo', () => {
     expect(texts(v, 'promo-card-name')).not.toContain('Lugar 1')
     expect(MapaProvider.read().state.markers.size).toBe(2)
     act(() => v.byTestId('vista-list').click())
-    expect(router.replace).toHaveBeenCalledWith('/promos?categoriaId=4&view=list')
+    expect(router.replace).toHaveBeenCalledWith(
+      '/promos?categoriaId=4&view=list',
+      expect.anything(),
+    )
   })
 
   test('the map page draws its frame first: the map and the cards come in later tasks', async () => {
