@@ -6,7 +6,8 @@
  * time to home's first card; the places map (from the "Mapa" tap) with every marker drawn and
  * the page idle again; the promotions map likewise (from the drawer's "Promos"); the longest task
  * while a map loads; scroll frame percentiles of a category list; key to drop-down of the search;
- * long tasks; the JS heap; and each figure's growth from the first scale to the last.
+ * long tasks; the JS heap (its peak, and what is live after a collection at the end); and each
+ * figure's growth from the first scale to the last.
  *
  * BENCH_SCALES (default "1,10,100"), BENCH_RUNS (default 3), BENCH_CAP_S (default 90: a wait
  * longer than this is cut short and printed as "> cap").
@@ -85,6 +86,7 @@ interface Run {
   longTasks: number
   longestTask: number
   heapMb: number
+  liveHeapMb: number
 }
 
 /** Listed places as the app keeps them: category, city, logo, a branch; published. */
@@ -212,6 +214,8 @@ async function oneRun(browser: Browser, url: string, db: Db): Promise<Run> {
   const inFlight = new Set<unknown>()
   let lastNetwork = Date.now()
   page.on('request', (r) => {
+    // The push relay's event stream stays open for the page's life: it never "finishes".
+    if (r.resourceType() === 'eventsource') return
     inFlight.add(r)
     lastNetwork = Date.now()
   })
@@ -323,6 +327,10 @@ async function oneRun(browser: Browser, url: string, db: Db): Promise<Run> {
 
     const tasks = await longTasks(page)
     peak = Math.max(peak, await heapMb(cdp))
+    // What the page still holds once its garbage is gone: the peak above depends on when V8
+    // chose to collect.
+    await cdp.send('HeapProfiler.collectGarbage')
+    const live = await heapMb(cdp)
     return {
       firstCard,
       placesMap: placesMap.ms,
@@ -337,6 +345,7 @@ async function oneRun(browser: Browser, url: string, db: Db): Promise<Run> {
       longTasks: tasks.length,
       longestTask: tasks.reduce((m, [, d]) => Math.max(m, d), 0),
       heapMb: peak,
+      liveHeapMb: live,
     }
   } finally {
     clearInterval(sampler)
@@ -370,6 +379,7 @@ const ROWS: Row2[] = [
   { label: 'long tasks (> 50 ms)', unit: '', pick: (r) => r.longTasks },
   { label: 'longest task', unit: 'ms', pick: (r) => r.longestTask },
   { label: 'JS heap, peak', unit: 'MB', pick: (r) => r.heapMb, goal: '≤ 120' },
+  { label: 'JS heap, live at the end', unit: 'MB', pick: (r) => r.liveHeapMb },
 ]
 
 function cell(values: (number | string)[], unit: string): string {
