@@ -238,13 +238,22 @@ describe('place filter', () => {
     expect(lugares[0].logotipo).toMatchObject({ url, alternativeText: undefined })
   })
 
-  test('the places of one load share one record per category, city and subcategory', async () => {
+  test('the places of one load share one record per category, city, subcategory and picture', async () => {
     const subs = [{ id: 12, nombre: 'Tacos' }]
-    const renamed = { categoria: { id: 1, nombre: 'Comida mexicana' }, sub_categorias: subs }
+    const pictures = { logotipo: { ...imagen, id: 3 }, icono_mapa: { ...imagen, id: 7 } }
+    const renamed = {
+      categoria: { id: 1, nombre: 'Comida mexicana' },
+      sub_categorias: subs,
+      logotipo: { ...imagen, id: 3, url: 'http://127.0.0.1/b.png' },
+      icono_mapa: pictures.icono_mapa,
+    }
     answers.lugares = json(200, {
       data: [
-        place(1, undefined, { sub_categorias: subs }),
-        place(2, undefined, { sub_categorias: [{ id: 13, nombre: 'Pizza' }, ...subs] }),
+        place(1, undefined, { sub_categorias: subs, ...pictures }),
+        place(2, undefined, {
+          sub_categorias: [{ id: 13, nombre: 'Pizza' }, ...subs],
+          ...pictures,
+        }),
         place(3, undefined, renamed),
       ],
     })
@@ -253,10 +262,15 @@ describe('place filter', () => {
     expect(b.ciudad).toBe(a.ciudad)
     expect(b.sub_categorias![1]).toBe(a.sub_categorias![0])
     expect(b.sub_categorias!.map((s) => s.nombre)).toEqual(['Pizza', 'Tacos'])
+    expect(b.logotipo).toBe(a.logotipo)
+    expect(b.icono_mapa).toBe(a.icono_mapa)
     // A copy that differs is read as it came.
     expect(c.categoria).not.toBe(a.categoria)
     expect(c.categoria?.nombre).toBe('Comida mexicana')
+    expect(c.logotipo).not.toBe(a.logotipo)
+    expect(c.logotipo?.url).toBe('http://127.0.0.1/b.png')
     expect(c.sub_categorias![0]).toBe(a.sub_categorias![0])
+    expect(c.icono_mapa).toBe(a.icono_mapa)
     expect(c.toJson()).toEqual(Lugar.fromJson(place(3, undefined, renamed)).toJson())
   })
 

@@ -2,6 +2,7 @@ import { debugLog } from '@/lib/debug-log'
 import { Provider } from '@/lib/state-notifier'
 
 import { isJsonObject } from '../json-kinds'
+import type { Imagen } from '../imagen'
 import { Categoria, Ciudad, Lugar, Subcategoria, Sucursal } from '../lugar'
 import { Optional } from '../optional'
 import { dataList, readEach } from './envelope'
@@ -66,17 +67,21 @@ function readPlace(json: unknown, onBad: BadRecordSink): Lugar {
 }
 
 /**
- * Every place embeds its own copy of its category, city and subcategories; within one load the
- * places share one record of each instead (an embedded copy that differs stays its own).
+ * Every place embeds its own copy of its category, city, subcategories and pictures (a logo or
+ * a map pin is one upload for many places); within one load the places share one record of
+ * each instead (an embedded copy that differs stays its own).
  */
 class SharedParts {
   private readonly _categorias = new Map<number, Categoria>()
   private readonly _ciudades = new Map<number, Ciudad>()
   private readonly _subcategorias = new Map<number, Subcategoria>()
+  private readonly _imagenes = new Map<number, Imagen>()
 
   share(l: Lugar): Lugar {
     const categoria = one(this._categorias, l.categoria)
     const ciudad = one(this._ciudades, l.ciudad)
+    const logotipo = one(this._imagenes, l.logotipo)
+    const icono_mapa = one(this._imagenes, l.icono_mapa)
     const subs = l.sub_categorias ?? []
     let copy: Subcategoria[] | undefined
     for (let i = 0; i < subs.length; i++) {
@@ -84,11 +89,20 @@ class SharedParts {
       if (s !== subs[i]) (copy ??= subs.slice())[i] = s
     }
     const sub_categorias = copy ?? l.sub_categorias
-    if (categoria === l.categoria && ciudad === l.ciudad && copy === undefined) return l
+    if (
+      categoria === l.categoria &&
+      ciudad === l.ciudad &&
+      logotipo === l.logotipo &&
+      icono_mapa === l.icono_mapa &&
+      copy === undefined
+    )
+      return l
     return l.copyWith({
       categoria: new Optional(categoria),
       ciudad: new Optional(ciudad),
       sub_categorias: new Optional(sub_categorias),
+      logotipo: new Optional(logotipo),
+      icono_mapa: new Optional(icono_mapa),
     })
   }
 }
