@@ -3,7 +3,7 @@ import { connectivity } from '@/lib/connectivity'
 import { MemoryKeyValueStore } from '@/platform/kv-store/memory-kv-store'
 
 import { HttpClient, type FetchLike } from './http-client'
-import { KEPT_SHAPE, KeptAnswers, MAX_KEPT_CHARS } from './kept-answers'
+import { KEPT_SHAPE, KeptAnswers, MAX_KEPT_CHARS, keptForm } from './kept-answers'
 
 const answer = (text: string, status = 200) =>
   ({ status, text: async () => text }) as unknown as Response
@@ -62,19 +62,28 @@ describe('kept answers', () => {
 
   test.each([
     ['no copy', undefined],
-    ['a copy of an older app version', { app: '1.1.0' }],
-    ['a copy of an older record shape', { shape: KEPT_SHAPE - 1 }],
+    ['a copy of an older app version', keptForm(KEPT_SHAPE, '1.1.0', 5, '{"data":[]}')],
+    ['a copy of an older record shape', keptForm(KEPT_SHAPE - 1, '1.2.0', 5, '{"data":[]}')],
+    ['a copy without its time', keptForm(KEPT_SHAPE, '1.2.0') + '{"data":[]}'],
+    [
+      'a copy in the older wrapped form',
+      JSON.stringify({ shape: KEPT_SHAPE, app: '1.2.0', savedAt: 5, text: '{"data":[]}' }),
+    ],
     ['an unreadable copy', 'not json'],
   ])('with %s, offline is the failure as before', async (_n, copy) => {
     const { http, store } = setup(offline)
-    if (copy !== undefined) {
-      const envelope = { shape: KEPT_SHAPE, app: '1.2.0', savedAt: 5, text: '{"data":[]}' }
-      const text = typeof copy === 'string' ? copy : JSON.stringify({ ...envelope, ...copy })
-      await store.set('respuesta:lugares', text)
-    }
+    if (copy !== undefined) await store.set('respuesta:lugares', copy)
     await expect(http().get('/l', { keep: 'lugares' })).rejects.toThrow('fetch failed')
-    // A copy another version wrote is discarded, not kept around.
-    if (typeof copy === 'object') expect(store.values.has('respuesta:lugares')).toBe(false)
+    // A copy that cannot be read as this version's is discarded, not kept around.
+    expect(store.values.has('respuesta:lugares')).toBe(false)
+  })
+
+  test('an answer is kept as it came, after a line of what it was kept by and when', async () => {
+    const text = '{"data":[{"nombre":"Café \\"La Nube\\"\\n"}]}'
+    const { kept, store } = setup(offline)
+    await kept.write('lugares', text)
+    expect(store.values.get('respuesta:lugares')).toBe(`kept ${KEPT_SHAPE} 1.2.0 1000\n${text}`)
+    expect(await kept.read('lugares')).toEqual({ text, savedAt: 1_000 })
   })
 
   test('an answer over the bound is not written, and the older copy goes', async () => {

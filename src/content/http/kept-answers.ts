@@ -7,6 +7,16 @@ export const MAX_KEPT_CHARS = 5_000_000
 
 const PREFIX = 'respuesta:'
 
+/**
+ * A kept answer as stored: a line of the record shape, app version and time it was kept by,
+ * then the answer as it came (without `savedAt` and `text`, the start the line is read by). No
+ * copy of a large answer is made to wrap it, nor to take it out.
+ */
+export function keptForm(shape: number, app: string, savedAt?: number, text?: string): string {
+  const head = `kept ${shape} ${app} `
+  return savedAt === undefined ? head : `${head}${savedAt}\n${text ?? ''}`
+}
+
 export interface KeptAnswer {
   text: string
   /** When the answer came, in milliseconds since the epoch. */
@@ -29,17 +39,8 @@ export class KeptAnswers {
     try {
       const raw = await this._store.get(key)
       if (raw === undefined) return undefined
-      const e = JSON.parse(raw) as Record<string, unknown> | null
-      if (
-        e !== null &&
-        typeof e === 'object' &&
-        e.shape === KEPT_SHAPE &&
-        e.app === this._appVersion &&
-        typeof e.text === 'string' &&
-        typeof e.savedAt === 'number'
-      ) {
-        return { text: e.text, savedAt: e.savedAt }
-      }
+      const kept = this._unwrap(raw)
+      if (kept !== undefined) return kept
       await this._store.del(key)
     } catch {
       // An unreadable store is an empty one.
@@ -55,12 +56,20 @@ export class KeptAnswers {
         await this._store.del(key)
         return false
       }
-      const envelope = { shape: KEPT_SHAPE, app: this._appVersion, savedAt: this._now(), text }
-      await this._store.set(key, JSON.stringify(envelope))
+      await this._store.set(key, keptForm(KEPT_SHAPE, this._appVersion, this._now(), text))
       return true
     } catch {
       return false
     }
+  }
+
+  private _unwrap(raw: string): KeptAnswer | undefined {
+    const head = keptForm(KEPT_SHAPE, this._appVersion)
+    if (!raw.startsWith(head)) return undefined
+    const end = raw.indexOf('\n', head.length)
+    const savedAt = end < 0 ? NaN : Number(raw.slice(head.length, end))
+    if (!Number.isSafeInteger(savedAt)) return undefined
+    return { text: raw.slice(end + 1), savedAt }
   }
 
   /** Removes every kept answer whose name starts with `prefix`, but those under `except`. */

@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { KEPT_SHAPE, KeptAnswers } from '@/content/http/kept-answers'
+import { KEPT_SHAPE, KeptAnswers, keptForm } from '@/content/http/kept-answers'
 import { CheckInNotifier } from '@/features/check-ins/state/check-in-notifier'
 import { connectivity } from '@/lib/connectivity'
 import type { IdentityUser } from '@/platform/identity/identity-port'
@@ -84,8 +84,8 @@ describe('kept user rows', () => {
     ['more rows than the bound', { text: JSON.stringify(Array(MAX_KEPT_ROWS + 1).fill({})) }],
   ])('a copy of %s is not shown', async (_n, patch) => {
     const { kept, store } = setup()
-    const envelope = { shape: KEPT_SHAPE, app: '1.2.0', savedAt: 5, text: '[{"id":1}]' }
-    await store.set('respuesta:usuario:ana:favorites', JSON.stringify({ ...envelope, ...patch }))
+    const c = { shape: KEPT_SHAPE, app: '1.2.0', text: '[{"id":1}]', ...patch }
+    await store.set('respuesta:usuario:ana:favorites', keptForm(c.shape, c.app, 5, c.text))
     expect(await kept.read('ana', 'favorites')).toBeUndefined()
   })
 
