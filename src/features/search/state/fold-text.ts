@@ -1,9 +1,27 @@
 // Combining marks left behind once accented letters are decomposed.
 const MARKS = /[\u0300-\u036f]/g
 
-/** Lower case without accents, so "Café" and "CAFE" read alike. "ñ" folds to "n" as well. */
+const NOT_ASCII = /[^\x00-\x7f]/u
+const EACH_NOT_ASCII = /[^\x00-\x7f]/gu
+const foldedChars = new Map<string, string>()
+
+function foldChar(c: string): string {
+  let folded = foldedChars.get(c)
+  if (folded === undefined) {
+    folded = c.normalize('NFD').replace(MARKS, '')
+    foldedChars.set(c, folded)
+  }
+  return folded
+}
+
+/**
+ * Lower case without accents, so "Café" and "CAFE" read alike. "ñ" folds to "n" as well. Only
+ * the letters outside ASCII are decomposed, one by one: a whole text decomposed would be held in
+ * two bytes a character, and the city's search texts are made of these.
+ */
 export function foldText(s: string): string {
-  return s.normalize('NFD').replace(MARKS, '').toLowerCase()
+  const lower = s.toLowerCase()
+  return NOT_ASCII.test(lower) ? lower.replace(EACH_NOT_ASCII, foldChar) : lower
 }
 
 const DROPPED = /<(script|style)\b[^>]*>[\s\S]*?<\/\1\s*>/gi

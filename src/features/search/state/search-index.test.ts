@@ -1,7 +1,7 @@
 import { Categoria, Lugar, Subcategoria, Sucursal } from '@/content'
 import { evento } from '@/features/events/state/evento-fixture'
 
-import { htmlToText } from './fold-text'
+import { foldText, htmlToText } from './fold-text'
 import * as foldTextModule from './fold-text'
 import { shownText } from './result-search'
 import {
@@ -80,6 +80,24 @@ describe('search candidates', () => {
         .map((r) => r.nombre),
     ).toEqual(['Café La Nube'])
     expect(reads).toHaveBeenCalledTimes(1)
+    // a reload: new records of the same content are not read again; a renamed subcategory is
+    const reloaded = edited.map(
+      (l) => new Lugar({ ...l, categoria: new Categoria({ id: 1, nombre: 'Restaurantes' }) }),
+    )
+    expect(searchIndexFor(reloaded, []).match('pan')).toHaveLength(1)
+    expect(reads).toHaveBeenCalledTimes(1)
+    const tagged = [
+      new Lugar({
+        ...reloaded[0],
+        sub_categorias: [new Subcategoria({ id: 5, nombre: 'Pozole' })],
+      }),
+      reloaded[1],
+    ]
+    expect(
+      searchIndexFor(tagged, [])
+        .match('pozole')
+        .map((r) => r.nombre),
+    ).toEqual(['Tacos Juárez'])
     reads.mockRestore()
   })
 })
@@ -199,4 +217,13 @@ describe('htmlToText', () => {
   ])('%j', (html, text) => {
     expect(htmlToText(html)).toBe(text)
   })
+})
+
+test.each([
+  ['Café LA NUBE', 'cafe la nube'],
+  ['Ñandú, Über y PIÑATA', 'nandu, uber y pinata'],
+  ['café\u0301 İstanbul ΆΣΤΡΑ', 'cafe istanbul αστρα'],
+  ['emoji 🌮 y ÅNGEL', 'emoji 🌮 y angel'],
+])('foldText(%j) is %j', (text, folded) => {
+  expect(foldText(text)).toBe(folded)
 })

@@ -13,7 +13,8 @@ function placeCandidate(lugar: Lugar): ResultSearch | undefined {
     nombre: lugar.nombre_comercial ?? '',
     descripcion: lugar.descripcion ?? '',
     categoria: lugar.categoria?.nombre ?? '',
-    ruta: `/categorias/${categoriaId}/${sucursalId}`,
+    // joined: one flat string per place, where a template would keep its pieces
+    ruta: ['/categorias', categoriaId, sucursalId].join('/'),
   })
 }
 
@@ -58,10 +59,57 @@ const MIN_TYPO_WORD = 4
 interface Parts {
   candidates: ResultSearch[]
   texts: string[]
+  // each candidate's record, for the next index to take unchanged texts from
+  records: (Lugar | Evento)[]
   // each distinct word of the texts, and the candidates holding it
   holders: Map<string, number[]>
-  // each candidate's match text by its record (see `lugarKey`), for the next index
-  byRecord: Map<string, string>
+}
+
+/**
+ * The match texts of an earlier index by record. Looked up by id and checked against what a
+ * text is made of, so nothing the size of the city is kept for it between builds.
+ */
+class KnownTexts {
+  private _byPlace: Map<number, number> | undefined
+  private _byEvent: Map<number, number> | undefined
+
+  constructor(private readonly _index: SearchIndex) {}
+
+  place(l: Lugar, tags: string): string | undefined {
+    if (l.id == null) return undefined
+    const i = this._positions().places.get(l.id)
+    if (i === undefined) return undefined
+    const old = this._index.records[i] as Lugar
+    const same =
+      old.nombre_comercial === l.nombre_comercial &&
+      old.descripcion === l.descripcion &&
+      ((old.sub_categorias === l.sub_categorias && old.categoria === l.categoria) ||
+        tagsOf(old) === tags)
+    return same ? this._index.texts[i] : undefined
+  }
+
+  evento(e: Evento): string | undefined {
+    if (e.id == null) return undefined
+    const i = this._positions().events.get(e.id)
+    if (i === undefined) return undefined
+    const old = this._index.records[i] as Evento
+    return old.nombre === e.nombre && old.descripcion === e.descripcion
+      ? this._index.texts[i]
+      : undefined
+  }
+
+  private _positions(): { places: Map<number, number>; events: Map<number, number> } {
+    if (this._byPlace === undefined || this._byEvent === undefined) {
+      this._byPlace = new Map()
+      this._byEvent = new Map()
+      const { records, placeCount } = this._index
+      for (let i = 0; i < records.length; i++) {
+        const id = records[i].id
+        if (id != null) (i < placeCount ? this._byPlace : this._byEvent).set(id, i)
+      }
+    }
+    return { places: this._byPlace, events: this._byEvent }
+  }
 }
 
 /** Candidates prepared between two pauses of a build in slices. */
@@ -74,19 +122,25 @@ const STEP = 25
 function* indexSteps(
   lugares: readonly Lugar[],
   eventos: readonly Evento[],
-  known?: ReadonlyMap<string, string>,
+  previous?: SearchIndex,
 ): Generator<void, SearchIndex> {
-  const parts: Parts = { candidates: [], texts: [], holders: new Map(), byRecord: new Map() }
-  const add = (candidate: ResultSearch, key: string, tags: string) => {
+  const parts: Parts = { candidates: [], texts: [], records: [], holders: new Map() }
+  const known = previous && new KnownTexts(previous)
+  const add = (
+    candidate: ResultSearch,
+    record: Lugar | Evento,
+    made: string | undefined,
+    tags: string,
+  ) => {
     const i = parts.candidates.length
     const text =
-      known?.get(key) ??
+      made ??
       foldText(
         `${candidate.nombre} - ${htmlToText(candidate.descripcion)}${tags ? `\n${tags}` : ''}`,
       )
     parts.candidates.push(candidate)
     parts.texts.push(text)
-    parts.byRecord.set(key, text)
+    parts.records.push(record)
     for (const w of wordsOf(text)) {
       const list = parts.holders.get(w)
       if (!list) parts.holders.set(w, [i])
@@ -96,15 +150,19 @@ function* indexSteps(
   let n = 0
   for (const lugar of lugares) {
     const candidate = placeCandidate(lugar)
-    if (candidate) add(candidate, lugarKey(lugar), tagsOf(lugar))
+    if (candidate) {
+      const tags = tagsOf(lugar)
+      add(candidate, lugar, known?.place(lugar, tags), tags)
+    }
     if (++n % STEP === 0) yield
   }
+  const placeCount = parts.candidates.length
   for (const evento of eventos) {
     const candidate = eventoCandidate(evento)
-    if (candidate) add(candidate, eventoKey(evento), '')
+    if (candidate) add(candidate, evento, known?.evento(evento), '')
     if (++n % STEP === 0) yield
   }
-  return new SearchIndex(parts)
+  return new SearchIndex(parts, placeCount)
 }
 
 /**
@@ -116,26 +174,29 @@ function* indexSteps(
 export class SearchIndex {
   readonly candidates: readonly ResultSearch[]
   readonly texts: readonly string[]
-  /** Each candidate's match text by its record, to build the next index from. */
-  readonly textsByRecord: ReadonlyMap<string, string>
+  /** Each candidate's record (places first, `placeCount` of them), to build the next index from. */
+  readonly records: readonly (Lugar | Evento)[]
   private readonly _words: readonly string[]
   private readonly _holders: readonly (readonly number[])[]
 
-  constructor(parts: Parts) {
+  constructor(
+    parts: Parts,
+    readonly placeCount: number,
+  ) {
     this.candidates = parts.candidates
     this.texts = parts.texts
-    this.textsByRecord = parts.byRecord
+    this.records = parts.records
     this._words = [...parts.holders.keys()]
     this._holders = [...parts.holders.values()]
   }
 
-  /** The index of these places and events; `texts`: match texts already made, by record. */
+  /** The index of these places and events; `previous`: an index whose unchanged texts it takes. */
   static of(
     lugares: readonly Lugar[],
     eventos: readonly Evento[],
-    texts?: ReadonlyMap<string, string>,
+    previous?: SearchIndex,
   ): SearchIndex {
-    const steps = indexSteps(lugares, eventos, texts)
+    const steps = indexSteps(lugares, eventos, previous)
     for (;;) {
       const step = steps.next()
       if (step.done) return step.value
@@ -186,15 +247,6 @@ export class SearchIndex {
   }
 }
 
-/**
- * A candidate's record as its match text sees it: the same place in a new distance order (its
- * branches re-sorted, a new copy) has the same key, an edited one (another `updatedAt`) a new one.
- */
-const lugarKey = (l: Lugar) =>
-  `l:${l.id ?? ''}:${l.updatedAt?.toString() ?? ''}:${l.nombre_comercial ?? ''}:` +
-  `${l.descripcion?.length ?? 0}:${tagsOf(l)}`
-const eventoKey = (e: Evento) => `e:${e.id}:${e.nombre}:${e.descripcion}`
-
 interface Built {
   lugares: readonly Lugar[]
   eventos: readonly Evento[]
@@ -228,7 +280,7 @@ export function searchIndexFor(lugares: readonly Lugar[], eventos: readonly Even
   return settle({
     lugares,
     eventos,
-    index: SearchIndex.of(lugares, eventos, last?.index.textsByRecord),
+    index: SearchIndex.of(lugares, eventos, last?.index),
   })
 }
 
@@ -243,7 +295,7 @@ const SLICE_MS = 12
 export function buildSearchIndexSoon(lugares: readonly Lugar[], eventos: readonly Evento[]): void {
   if (isFor(last, lugares, eventos) || isFor(building, lugares, eventos)) return
   building?.stop()
-  const steps = indexSteps(lugares, eventos, last?.index.textsByRecord)
+  const steps = indexSteps(lugares, eventos, last?.index)
   let timer: ReturnType<typeof setTimeout> | undefined
   const job = { lugares, eventos, stop: () => clearTimeout(timer) }
   building = job
