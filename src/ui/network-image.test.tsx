@@ -39,6 +39,28 @@ describe('NetworkImage', () => {
     view.unmount()
   })
 
+  it('shows a picture it has loaded before at once in a new card; one that failed since loads again', () => {
+    const uri = 'http://127.0.0.1/seen.png'
+    const first = mountDom(<NetworkImage uri={uri} />)
+    fire(picture(first)!, 'load')
+    first.unmount()
+
+    const again = mountDom(<NetworkImage uri={uri} />)
+    expect(again.queryByTestId('network-image-loading')).toBeNull()
+    expect(getComputedStyle(again.byTestId('network-image-picture')).opacity).not.toBe('0')
+    // Another card with a new address still waits for it.
+    again.rerender(<NetworkImage uri="http://127.0.0.1/new.png" />)
+    expect(again.queryByTestId('network-image-loading')).not.toBeNull()
+    again.rerender(<NetworkImage uri={uri} />)
+    expect(again.queryByTestId('network-image-loading')).toBeNull()
+    fire(picture(again)!, 'error')
+    again.unmount()
+
+    const later = mountDom(<NetworkImage uri={uri} />)
+    expect(later.queryByTestId('network-image-loading')).not.toBeNull()
+    later.unmount()
+  })
+
   it.each([null, undefined, '', '  '])('treats the address %j as a failed picture', (uri) => {
     const view = mountDom(<NetworkImage uri={uri} />)
     expect(view.queryByTestId('network-image-error')).not.toBeNull()

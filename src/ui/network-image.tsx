@@ -18,6 +18,10 @@ export interface NetworkImageProps {
 
 type Phase = 'loading' | 'loaded' | 'failed'
 
+// Pictures this session has loaded: the image cache holds them, so a card drawn again with one
+// (a long list's entering rows) shows it at once, without the loading animation's brief start.
+const loaded = new Set<string>()
+
 // Font Awesome solid "image" glyph, shown when a picture cannot be loaded.
 const BROKEN_PICTURE = 0xf03e
 
@@ -29,20 +33,27 @@ export function NetworkImage({ uri, style, contentFit = 'cover', testID }: Netwo
   const units = useDesignUnits()
   const cacheKeyFor = usePictureCacheKeys()
   const address = uri?.trim() ?? ''
-  const [status, setStatus] = useState<{ uri: string; phase: Phase }>({
+  const cacheKey = cacheKeyFor(address)
+  const known = loaded.has(cacheKey)
+  const [status, setStatus] = useState<{ uri: string; phase: Phase }>(() => ({
     uri: address,
-    phase: 'loading',
-  })
-  // A new address starts over; a blank one can never load.
-  const phase: Phase = address === '' ? 'failed' : status.uri === address ? status.phase : 'loading'
-  const settle = (next: Phase) => setStatus({ uri: address, phase: next })
+    phase: known ? 'loaded' : 'loading',
+  }))
+  // A new address starts over (unless already loaded once); a blank one can never load.
+  const phase: Phase =
+    address === '' ? 'failed' : status.uri === address ? status.phase : known ? 'loaded' : 'loading'
+  const settle = (next: Phase) => {
+    if (next === 'loaded') loaded.add(cacheKey)
+    else loaded.delete(cacheKey)
+    if (next !== phase) setStatus({ uri: address, phase: next })
+  }
 
   const id = testID ?? 'network-image'
   return (
     <View style={[styles.frame, style]} testID={id}>
       {address !== '' && phase !== 'failed' && (
         <Image
-          source={{ uri: address, cacheKey: cacheKeyFor(address) }}
+          source={{ uri: address, cacheKey }}
           cachePolicy="memory-disk"
           contentFit={contentFit}
           // On the web a dragged picture would take the mouse from the carousels' swipe.
