@@ -350,7 +350,8 @@ describe('gateway', () => {
     assert.equal(({} as Record<string, unknown>).clockTolerance, undefined)
   })
 
-  it('works on a bounded number of requests at once, queues a few more, then answers 503', async () => {
+  it('works on a bounded number of requests at once, queues a few more, then answers 503', async (t) => {
+    const logged = t.mock.method(console, 'error', () => {})
     const engine = pgliteEngine()
     const gateway = await startGatewayServer({
       ...testGatewaySettings(engine, stack.keys),
@@ -381,6 +382,8 @@ describe('gateway', () => {
       assert.equal((await queued).status, 200)
       held[1].close()
       assert.equal((await read()).status, 200)
+      // A client that hangs up mid-body is no fault of the gateway's.
+      assert.deepEqual(logged.mock.calls, [])
     } finally {
       await gateway.close()
       await engine.cleanup()

@@ -2,6 +2,7 @@ import { Hono } from 'hono'
 import { bodyLimit } from 'hono/body-limit'
 import { cors } from 'hono/cors'
 
+import { isClientHangUp } from '../lib/client-hang-up'
 import { listen, type Listening } from '../lib/hono-listen'
 import { loadLimit, rateLimitByAddress } from '../lib/load-limit'
 import { buildSeed } from '../content/seed'
@@ -184,6 +185,7 @@ function isJson(type: string | undefined): boolean {
 function errorResponse(e: unknown, extraHeaders: Record<string, string> = {}): Response {
   let err: ApiError
   if (e instanceof ApiError) err = e
+  else if (isClientHangUp(e)) err = new ApiError(400, 'PGRST102', 'The request body did not arrive')
   else {
     console.error('gateway: unexpected error:', (e as Error)?.message ?? e)
     err = new ApiError(500, 'PGRST000', 'Internal server error')

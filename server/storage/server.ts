@@ -11,6 +11,7 @@ import { Hono, type Context } from 'hono'
 import { bodyLimit } from 'hono/body-limit'
 import { cors } from 'hono/cors'
 
+import { isClientHangUp } from '../lib/client-hang-up'
 import { listen, type Listening } from '../lib/hono-listen'
 import { loadLimit } from '../lib/load-limit'
 
@@ -135,6 +136,11 @@ export async function startStorageServer(opts: StorageOptions): Promise<Listenin
   }
 
   const app = new Hono()
+  app.onError((e, c) => {
+    if (isClientHangUp(e)) return error(c, 400, 'aborted', 'El archivo no llegó completo.')
+    console.error('file storage: unexpected error:', (e as Error)?.message ?? e)
+    return error(c, 500, 'internal', 'No se pudo completar la solicitud.')
+  })
   // Access takes the bearer token, never a cookie, so any origin may call.
   app.use(
     '*',

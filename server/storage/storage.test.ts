@@ -202,7 +202,8 @@ describe('file storage', () => {
     }
   })
 
-  it('works on a bounded number of files at once, queues a few more, then answers 503', async () => {
+  it('works on a bounded number of files at once, queues a few more, then answers 503', async (t) => {
+    const logged = t.mock.method(console, 'error', () => {})
     const busy = await startStorageServer({
       port: 0,
       dataDir: dir,
@@ -233,6 +234,8 @@ describe('file storage', () => {
       held.close()
       assert.equal((await queued).status, 200)
       assert.equal((await upload('b.png')).status, 200)
+      // An upload whose client hung up is no fault of the service's.
+      assert.deepEqual(logged.mock.calls, [])
     } finally {
       await busy.close()
     }
