@@ -3,13 +3,15 @@ const MARKS = /[\u0300-\u036f]/g
 
 const NOT_ASCII = /[^\x00-\x7f]/u
 const EACH_NOT_ASCII = /[^\x00-\x7f]/gu
+// The letters of the city's texts are few; a text of thousands of others is not cached whole.
+const MAX_FOLDED_CHARS = 4096
 const foldedChars = new Map<string, string>()
 
 function foldChar(c: string): string {
   let folded = foldedChars.get(c)
   if (folded === undefined) {
     folded = c.normalize('NFD').replace(MARKS, '')
-    foldedChars.set(c, folded)
+    if (foldedChars.size < MAX_FOLDED_CHARS) foldedChars.set(c, folded)
   }
   return folded
 }

@@ -227,3 +227,9 @@ test.each([
 ])('foldText(%j) is %j', (text, folded) => {
   expect(foldText(text)).toBe(folded)
 })
+
+test('foldText folds right past the letters it keeps folded', () => {
+  const many = String.fromCharCode(...Array.from({ length: 5000 }, (_, i) => 0x4e00 + i))
+  expect(foldText(`${many} ŨBER`)).toBe(`${many} uber`)
+  expect(foldText('Ñandú')).toBe('nandu')
+})
