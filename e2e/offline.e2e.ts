@@ -75,7 +75,12 @@ test('offline, a reload shows the kept city with its age; back online it refresh
   await page.reload()
   const line = page.getByTestId('offline-line').locator('visible=true')
   await line.waitFor({ timeout: 30_000 })
-  assert.match((await line.textContent()) ?? '', /^Sin conexión · datos de hace \d+ min$/)
+  // The line shows at the first failed request; the age follows once the kept copy is read.
+  const withAge = /^Sin conexión · datos de hace \d+ min$/
+  for (let i = 0; i < 50 && !withAge.test((await line.textContent()) ?? ''); i++) {
+    await page.waitForTimeout(100)
+  }
+  assert.match((await line.textContent()) ?? '', withAge)
   await page.getByTestId('slide-evento').first().waitFor({ timeout: 30_000 })
   await page.getByTestId('slide-categoria').first().waitFor({ timeout: 30_000 })
   const report = page.getByTestId('reporte-puentes')
